@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests. DOM tests opt in with a `// @vitest-environment happy-dom` line at the top.
+export default defineConfig({
+  test: {
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'host/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
+    environment: 'node',
+    execArgv: ['--harmony-json-parse-with-source'],
+    testTimeout: 20000,
+  },
+});
