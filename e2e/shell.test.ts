@@ -1,0 +1,259 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  openInSimulator,
+  type Platform,
+  startServer,
+  type TestServer,
+} from './harness.ts';
+
+interface HostLogEntry {
+  dir: string;
+  method?: string;
+}
+
+let server: TestServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(route: string, platform: Platform = 'android') {
+  const { context, page } = await newPhone(browser);
+  contexts.push(context);
+  const frame = await openInSimulator(page, server, route, platform);
+  return { page, frame };
+}
+
+/** The module started with the test hooks (`?e2e=1`) inside the simulator. */
+async function openWithHooks(route: string, platform: Platform = 'android') {
+  const { page, frame } = await open(route, platform);
+  const query = new URLSearchParams({ platform, e2e: '1' });
+  await frame.goto(`${server.url}/module/index.html?${query}#${route}`);
+  await frame.waitForFunction(() => Boolean(window.shellTest));
+  return { page, frame };
+}
+
+const hostLog = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { hostSim: { log: HostLogEntry[] } }).hostSim.log,
+  ) as Promise<HostLogEntry[]>;
+const hostClosed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostSim: { closed: boolean } }).hostSim.closed);
+const sendBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostSim: { sendBack(): void } }).hostSim.sendBack());
+
+const waitClosed = (page: Page) =>
+  page.waitForFunction(
+    () => (window as unknown as { hostSim: { closed: boolean } }).hostSim.closed,
+    undefined,
+    { timeout: 5000 },
+  );
+
+const title = (frame: Frame, text: string) =>
+  frame.locator('.app-page-layer:not([aria-hidden])').getByText(text, { exact: true }).first();
+
+describe('route table in the simulator', () => {
+  it.each([
+    ['/payRecord', '米粒变更记录'],
+    ['/payRecord?payRecordPageType=1', '红包变更记录'],
+    ['/setting', '设置'],
+    ['/setting?a=b', '设置'],
+    ['/reset-password', '重置密码'],
+    ['/cancellation-account', '注销账户'],
+    ['/redPacket', '红包'],
+    ['/redPacket/password', '支付密码'],
+    ['/redPacket/forgetPassword', '忘记密码'],
+    ['/redPacket/Record', '红包记录'],
+    ['/withdraw/record/anchor', '提现记录'],
+    ['/anchor/help-and-feedback', '帮助与反馈'],
+    ['/setting/feedback', '留言反馈'],
+    ['/AnchorRoom/Appeal', '我的申诉'],
+  ])('%s opens its page', async (route, text) => {
+    const { frame } = await open(route);
+    await title(frame, text).waitFor({ state: 'visible' });
+    expect(await frame.locator('.app-unknown-route').count()).toBe(0);
+  });
+
+  it.each(['/foo?x=1', '/redPacket/record', '/setting/', '/Setting'])(
+    '%s is an unknown route',
+    async (route) => {
+      const { frame } = await open(route);
+      const text = frame.locator('.app-unknown-route');
+      await text.waitFor({ state: 'visible' });
+      expect(await text.textContent()).toBe(`Unknown route: ${route}`);
+      expect(await frame.locator('.app-nav-bar').count()).toBe(0);
+      // Centred on the screen.
+      const box = (await text.boundingBox())!;
+      const inner = await frame.evaluate(() => {
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('.app-unknown-route')!);
+        const b = range.getBoundingClientRect();
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      });
+      expect(Math.abs(inner.x - (box.x + box.width / 2))).toBeLessThan(2);
+      expect(Math.abs(inner.y - (box.y + box.height / 2))).toBeLessThan(2);
+    },
+  );
+
+  it('loads the code of the opened page only', async () => {
+    const { context, page } = await newPhone(browser);
+    contexts.push(context);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const frame = await openInSimulator(page, server, '/setting');
+    await title(frame, '设置').waitFor();
+    const moduleScripts = scripts.filter((s) => s.startsWith('/module/'));
+    expect(moduleScripts.some((s) => s.includes('setting_page'))).toBe(true);
+    expect(
+      moduleScripts.filter((s) => /_page|_widget|_list/.test(s) && !s.includes('setting_page')),
+    ).toEqual([]);
+  });
+});
+
+describe('page stack', () => {
+  it('push resolves with the result of pop; the page below keeps its state', async () => {
+    const { page, frame } = await openWithHooks('/setting');
+    await title(frame, '设置').waitFor();
+    const result = frame.evaluate(() => window.shellTest!.push('探针一'));
+    await title(frame, '探针一').waitFor();
+    await frame.getByLabel('探针一输入').fill('abc');
+
+    await frame.getByRole('button', { name: '再打开一页' }).click();
+    await title(frame, '探针一+').waitFor();
+    await expect.poll(() => frame.getByLabel('探针一输入').isVisible()).toBe(false);
+
+    // The host's system back pops the top page, not the module.
+    await sendBack(page);
+    await title(frame, '探针一').waitFor();
+    expect(await frame.getByLabel('探针一输入').inputValue()).toBe('abc');
+    await expect.poll(() => frame.locator('.app-page-layer').count()).toBe(2);
+
+    await frame.getByRole('button', { name: '带结果返回' }).click();
+    expect(await result).toEqual({ title: '探针一', text: 'abc' });
+    await title(frame, '设置').waitFor();
+    expect(await hostClosed(page)).toBe(false);
+  });
+
+  it('the nav bar arrow and the browser back pop a pushed page without a result', async () => {
+    const { page, frame } = await openWithHooks('/redPacket/Record', 'ios');
+    await title(frame, '红包记录').waitFor();
+
+    const first = frame.evaluate(() => window.shellTest!.push('探针二'));
+    await title(frame, '探针二').waitFor();
+    await frame.locator('.app-page-layer:not([aria-hidden]) .app-nav-back').click();
+    expect(await first).toBeUndefined();
+    await title(frame, '红包记录').waitFor();
+
+    const second = frame.evaluate(() => window.shellTest!.push('探针三'));
+    await title(frame, '探针三').waitFor();
+    await frame.evaluate(() => window.history.back());
+    expect(await second).toBeUndefined();
+    await title(frame, '红包记录').waitFor();
+
+    const calls = (await hostLog(page)).filter((e) => e.method === 'iosDissmisGoBack');
+    expect(calls).toEqual([]);
+    expect(await hostClosed(page)).toBe(false);
+  });
+});
+
+describe('toast, dialog and loading overlay', () => {
+  it('a toast and a dialog appear', async () => {
+    const { frame } = await openWithHooks('/setting');
+    await frame.evaluate(() => window.shellTest!.toast('已复制'));
+    await frame.getByText('已复制').waitFor({ state: 'visible' });
+
+    const closed = frame.evaluate(() => window.shellTest!.alert('两次输入不一致'));
+    await frame.getByText('两次输入不一致').waitFor({ state: 'visible' });
+    await frame.getByText('提示', { exact: true }).waitFor({ state: 'visible' });
+    await frame.getByText('我知道').click();
+    await closed;
+    await frame.getByText('两次输入不一致').waitFor({ state: 'hidden' });
+  });
+
+  it('the loading overlay is a dark box that takes every touch', async () => {
+    const { page, frame } = await openWithHooks('/setting');
+    await title(frame, '设置').waitFor();
+    await frame.evaluate(() => window.shellTest!.loading(true));
+    const box = frame.locator('.app-loading-mask .adm-toast-main');
+    await box.waitFor({ state: 'visible' });
+    const look = await box.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const spinner = el.querySelector('.adm-spin-loading') as HTMLElement;
+      return {
+        background: s.backgroundColor,
+        radius: s.borderRadius,
+        spinner: spinner.getBoundingClientRect().width,
+        text: el.textContent,
+      };
+    });
+    expect(look).toEqual({
+      background: 'rgba(0, 0, 0, 0.9)',
+      radius: '10px',
+      spinner: 45,
+      text: '',
+    });
+
+    // A tap on the back arrow under the overlay reaches nothing, and the overlay stays.
+    await frame.locator('.app-nav-back').click({ force: true });
+    await frame.locator('.app-loading-mask').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(300);
+    expect(await hostClosed(page)).toBe(false);
+    expect(await box.isVisible()).toBe(true);
+
+    await frame.evaluate(() => window.shellTest!.loading(false));
+    await box.waitFor({ state: 'hidden' });
+  });
+});
+
+describe('leaving the module', () => {
+  it.each([
+    ['/setting', 'android', 'close'],
+    ['/setting', 'ios', 'close'],
+    ['/redPacket/Record', 'android', 'close'],
+    ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
+  ] as const)('back on the first page of %s on %s: %s', async (route, platform, how) => {
+    const { page, frame } = await open(route, platform);
+    await frame.locator('.app-nav-back').first().click();
+    if (how === 'close') {
+      await waitClosed(page);
+    } else {
+      await page.waitForFunction(() =>
+        (window as unknown as { hostSim: { log: HostLogEntry[] } }).hostSim.log.some(
+          (e) => e.dir === 'call' && e.method === 'iosDissmisGoBack',
+        ),
+      );
+      expect((await hostLog(page)).some((e) => e.dir === 'close')).toBe(false);
+    }
+  });
+
+  it.each([
+    ['/setting', 'android'],
+    ['/setting', 'ios'],
+    ['/foo?x=1', 'android'],
+  ] as const)(
+    'the host system back on the first page of %s (%s) closes',
+    async (route, platform) => {
+      const { page, frame } = await open(route, platform);
+      await frame.locator('#root > *').first().waitFor();
+      await sendBack(page);
+      await waitClosed(page);
+    },
+  );
+});

@@ -1,0 +1,16 @@
+/** The routes the host can start the module with. */
+export const moduleRoutes: ReadonlyArray<{ route: string; label: string }> = [
+  { route: '/payRecord', label: '米粒变更记录' },
+  { route: '/payRecord?payRecordPageType=1', label: '红包变更记录' },
+  { route: '/setting', label: '设置' },
+  { route: '/reset-password', label: '重置登录密码' },
+  { route: '/cancellation-account', label: '注销账号' },
+  { route: '/redPacket', label: '红包' },
+  { route: '/redPacket/password', label: '红包支付密码' },
+  { route: '/redPacket/forgetPassword', label: '忘记红包密码' },
+  { route: '/redPacket/Record', label: '红包记录' },
+  { route: '/withdraw/record/anchor', label: '提现记录' },
+  { route: '/anchor/help-and-feedback', label: '帮助与反馈' },
+  { route: '/setting/feedback', label: '意见反馈' },
+  { route: '/AnchorRoom/Appeal', label: '直播间申诉' },
+];

@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  type BackendContext,
+  currentUser,
+  decryptParam,
+  type UserRow,
+} from '../backend_context.ts';
+import { sendOk, sendShortOk } from '../envelope.ts';
+import { type ParamSource, sourceOf, textParam } from '../params.ts';
+import { hashPassword } from '../password_hasher.ts';
+import { Refusal, RefusalCode } from '../refusal.ts';
+
+const signedIn = { config: { envelope: 'standard', auth: true } } as const;
+// The login-password reset is for users who cannot log in: the phone and its code identify them.
+const byPhone = { config: { envelope: 'standard', auth: false } } as const;
+const byPhoneShort = { config: { envelope: 'short', auth: false } } as const;
+
+const phonePattern = /^\d{5,20}$/;
+const countryPattern = /^\+\d{1,4}$/;
+
+/** The device risk token is required wherever the caller sends one. */
+function requireRiskToken(source: ParamSource): void {
+  const token = textParam(source, 'validateToken', { trim: true, maxLength: 1024 });
+  if (token === undefined)
+    throw new Refusal(RefusalCode.badRequest, '设备校验失败，请重新获取验证码');
+}
+
+function codeParam(source: ParamSource): string {
+  return textParam(source, 'code', { required: true, trim: true, maxLength: 16 });
+}
+
+function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const findByPhone = ctx.db.prepare<[string, string], UserRow>(
+    'SELECT * FROM users WHERE country = ? AND phone = ? AND cancelled_at IS NULL',
+  );
+  const cancel = ctx.db.prepare(
+    'UPDATE users SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL',
+  );
+  const setLoginPassword = ctx.db.prepare('UPDATE users SET login_password_hash = ? WHERE id = ?');
+
+  function registeredUser(source: ParamSource, phoneName = 'phone'): UserRow {
+    const phone = textParam(source, phoneName, { required: true, trim: true, maxLength: 20 });
+    if (!phonePattern.test(phone)) throw new Refusal(RefusalCode.badRequest, '手机号格式不正确');
+    return registeredUserOf(source, phone);
+  }
+
+  function registeredUserOf(source: ParamSource, phone: string): UserRow {
+    const country = textParam(source, 'country', {
+      required: true,
+      trim: true,
+      maxLength: 8,
+      pattern: countryPattern,
+    });
+    const user = findByPhone.get(country, phone);
+    if (!user) throw new Refusal(RefusalCode.notFound, '该手机号未注册');
+    return user;
+  }
+
+  // A code to the logged-in user's own phone (payment password recovery, cancellation).
+  app.get('/sports-user/user/phoneCode/fraudVerify', signedIn, (request, reply) => {
+    const user = currentUser(request);
+    requireRiskToken(sourceOf(request.query));
+    ctx.sms.issue('account', user.country, user.phone);
+    return sendOk(reply, null, '验证码已发送');
+  });
+
+  app.post('/sports-user/user/verify/phone/code/stet', signedIn, (request, reply) => {
+    const user = currentUser(request);
+    const source = { ...sourceOf(request.body), ...sourceOf(request.query) };
+    // The code belongs to the token's user; "phone" is only what the screen showed.
+    textParam(source, 'phone', { trim: true, maxLength: 32 });
+    ctx.sms.require('account', user.country, user.phone, codeParam(source));
+    return sendOk(reply, true, '验证成功');
+  });
+
+  app.get('/sports-user/logout/identity', signedIn, (request, reply) => {
+    const user = currentUser(request);
+    const allowed = user.cancel_allowed === 1;
+    return sendOk(reply, {
+      isOk: allowed,
+      message: allowed ? undefined : (user.cancel_message ?? '当前账号暂不满足注销条件'),
+      phone: maskPhone(user.phone),
+    });
+  });
+
+  app.get('/sports-user/logout/success', signedIn, (request, reply) => {
+    const user = currentUser(request);
+    const code = codeParam(sourceOf(request.query));
+    if (user.cancel_allowed !== 1) {
+      throw new Refusal(RefusalCode.forbidden, user.cancel_message ?? '当前账号暂不满足注销条件');
+    }
+    const result = ctx.db.transaction(() => {
+      const check = ctx.sms.check('account', user.country, user.phone, code, true);
+      if (check.ok) cancel.run(ctx.now(), user.id);
+      return check;
+    })();
+    if (!result.ok) throw new Refusal(RefusalCode.badRequest, result.message);
+    return sendOk(reply, true, '注销成功');
+  });
+
+  app.get('/sports-user/user/phoneCode/fraudVerify/phone', byPhone, (request, reply) => {
+    const query = sourceOf(request.query);
+    requireRiskToken(query);
+    const user = registeredUser(query);
+    ctx.sms.issue('reset', user.country, user.phone);
+    return sendOk(reply, null, '验证码已发送');
+  });
+
+  app.get('/sports-user/user/reset/phone/code/frequency', byPhone, (request, reply) => {
+    const query = sourceOf(request.query);
+    const user = registeredUser(query);
+    ctx.sms.require('reset', user.country, user.phone, codeParam(query));
+    return sendOk(reply, user.nickname, '验证成功');
+  });
+
+  app.get('/live-user/user/resetpassword/fraudVerify/V3', byPhoneShort, async (request, reply) => {
+    const query = sourceOf(request.query);
+    requireRiskToken(query);
+    const phone = decryptParam(ctx.keys, textParam(query, 'phone', { maxLength: 1024 }), 'phone');
+    if (!phonePattern.test(phone)) throw new Refusal(RefusalCode.badRequest, '手机号格式不正确');
+    const code = codeParam(query);
+    const password = decryptParam(
+      ctx.keys,
+      textParam(query, 'newpass', { maxLength: 1024 }),
+      'newpass',
+    );
+    if (password.length < 8 || password.length > 16) {
+      throw new Refusal(RefusalCode.badRequest, '密码长度须为8-16位');
+    }
+    const user = registeredUserOf(query, phone);
+    const hash = await hashPassword(password);
+    // The code is checked again here: the earlier check proves nothing about this request.
+    const result = ctx.db.transaction(() => {
+      const check = ctx.sms.check('reset', user.country, user.phone, code, true);
+      if (check.ok) setLoginPassword.run(hash, user.id);
+      return check;
+    })();
+    if (!result.ok) throw new Refusal(RefusalCode.badRequest, result.message);
+    return sendShortOk(reply, '密码重置成功');
+  });
+}

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  type BackendContext,
+  currentUser,
+  decryptParam,
+  payPasswordPattern,
+  payPasswordRuleMessage,
+} from '../backend_context.ts';
+import { sendOk } from '../envelope.ts';
+import { sourceOf, textParam } from '../params.ts';
+import { hashPassword, verifyPassword } from '../password_hasher.ts';
+import { Refusal, RefusalCode } from '../refusal.ts';
+
+const standard = { config: { envelope: 'standard', auth: true } } as const;
+// An RSA-2048 ciphertext is 344 base64 characters; leave room, refuse megabytes.
+const cipherRule = { maxLength: 1024 } as const;
+
+export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const readHash = ctx.db.prepare<[number], { pay_password_hash: string | null }>(
+    'SELECT pay_password_hash FROM users WHERE id = ?',
+  );
+  const setFirst = ctx.db.prepare(
+    'UPDATE users SET pay_password_hash = ? WHERE id = ? AND pay_password_hash IS NULL',
+  );
+  const replace = ctx.db.prepare(
+    'UPDATE users SET pay_password_hash = ? WHERE id = ? AND pay_password_hash = ?',
+  );
+  const overwrite = ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?');
+
+  function storedHash(userId: number): string | null {
+    return readHash.get(userId)?.pay_password_hash ?? null;
+  }
+
+  function newPassword(value: string | undefined, name: string): string {
+    const clear = decryptParam(ctx.keys, value, name);
+    if (!payPasswordPattern.test(clear))
+      throw new Refusal(RefusalCode.badRequest, payPasswordRuleMessage);
+    return clear;
+  }
+
+  app.get('/sports-activity/pay-safe/exists-password', standard, (request, reply) => {
+    const user = currentUser(request);
+    return sendOk(reply, storedHash(user.id) !== null);
+  });
+
+  app.post('/sports-activity/pay-safe/check-password', standard, async (request, reply) => {
+    const user = currentUser(request);
+    const body = sourceOf(request.body);
+    const clear = decryptParam(ctx.keys, textParam(body, 'password', cipherRule), 'password');
+    const hash = storedHash(user.id);
+    if (hash === null) throw new Refusal(RefusalCode.notFound, '尚未设置支付密码');
+    if (!(await verifyPassword(clear, hash))) {
+      throw new Refusal(RefusalCode.wrongPassword, '支付密码错误，请重新输入');
+    }
+    return sendOk(reply, true, '验证成功');
+  });
+
+  app.post('/sports-activity/pay-safe/set-password', standard, async (request, reply) => {
+    const user = currentUser(request);
+    const body = sourceOf(request.body);
+    const clear = newPassword(textParam(body, 'password', cipherRule), 'password');
+    // Setting over an existing password would skip the old-password check of a change.
+    if (storedHash(user.id) !== null) {
+      throw new Refusal(RefusalCode.conflict, '已设置支付密码，请通过修改密码进行更改');
+    }
+    const hash = await hashPassword(clear);
+    if (setFirst.run(hash, user.id).changes === 0) {
+      throw new Refusal(RefusalCode.conflict, '已设置支付密码，请通过修改密码进行更改');
+    }
+    return sendOk(reply, true, '设置成功');
+  });
+
+  app.post('/sports-activity/pay-safe/modify-password', standard, async (request, reply) => {
+    const user = currentUser(request);
+    const body = sourceOf(request.body);
+    const oldClear = decryptParam(
+      ctx.keys,
+      textParam(body, 'oldPassword', cipherRule),
+      'oldPassword',
+    );
+    const newClear = newPassword(textParam(body, 'newPassword', cipherRule), 'newPassword');
+    const hash = storedHash(user.id);
+    if (hash === null) throw new Refusal(RefusalCode.notFound, '尚未设置支付密码');
+    if (!(await verifyPassword(oldClear, hash))) {
+      throw new Refusal(RefusalCode.wrongPassword, '原支付密码错误');
+    }
+    const next = await hashPassword(newClear);
+    // Only over the hash that was checked: a change made meanwhile wins.
+    if (replace.run(next, user.id, hash).changes === 0) {
+      throw new Refusal(RefusalCode.conflict, '支付密码已被修改，请重新操作');
+    }
+    return sendOk(reply, true, '修改成功');
+  });
+
+  app.post('/sports-activity/pay-safe/forget-password', standard, async (request, reply) => {
+    const user = currentUser(request);
+    const body = sourceOf(request.body);
+    const phoneCode = textParam(body, 'phoneCode', { required: true, trim: true, maxLength: 16 });
+    const clear = newPassword(textParam(body, 'newPassword', cipherRule), 'newPassword');
+    const hash = await hashPassword(clear);
+    // The code is checked again here: an earlier check proves nothing about this request.
+    const result = ctx.db.transaction(() => {
+      const check = ctx.sms.check('account', user.country, user.phone, phoneCode, true);
+      if (check.ok) overwrite.run(hash, user.id);
+      return check;
+    })();
+    if (!result.ok) throw new Refusal(RefusalCode.badRequest, result.message);
+    return sendOk(reply, true, '设置成功');
+  });
+}

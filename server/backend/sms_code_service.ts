@@ -1,0 +1,119 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from './database.ts';
+import { Refusal, RefusalCode } from './refusal.ts';
+
+/** What a code is for: `account` codes go to the logged-in user's phone, `reset` codes to a typed one. */
+export type SmsPurpose = 'account' | 'reset';
+
+export type SmsCheck = { ok: true } | { ok: false; message: string };
+
+export interface SmsCodeSettings {
+  ttlMs: number;
+  resendMs: number;
+  maxAttempts: number;
+  now: () => number;
+  /** Hands a fresh code to the delivery (in development: the server log). */
+  deliver: (purpose: SmsPurpose, country: string, phone: string, code: string) => void;
+}
+
+interface CodeRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+  state: 'active' | 'used' | 'void';
+}
+
+/** Six-digit SMS codes: stored hashed, short-lived, single use, with a resend wait and a try limit. */
+export class SmsCodeService {
+  // Codes live minutes; a per-process key is enough and keeps them out of reach of a copied database.
+  private readonly secret = randomBytes(32);
+  private readonly db: Db;
+  private readonly settings: SmsCodeSettings;
+  private readonly select;
+  private readonly upsert;
+  private readonly setAttempts;
+  private readonly setState;
+
+  constructor(db: Db, settings: SmsCodeSettings) {
+    this.db = db;
+    this.settings = settings;
+    this.select = db.prepare<[string, string], CodeRow>(
+      'SELECT code_hash, sent_at, expires_at, attempts, state FROM sms_codes WHERE purpose = ? AND target = ?',
+    );
+    this.upsert =
+      db.prepare(`INSERT INTO sms_codes (purpose, target, code_hash, sent_at, expires_at, attempts, state)
+      VALUES (@purpose, @target, @hash, @now, @expires, 0, 'active')
+      ON CONFLICT (purpose, target) DO UPDATE SET code_hash = @hash, sent_at = @now, expires_at = @expires, attempts = 0, state = 'active'`);
+    this.setAttempts = db.prepare(
+      'UPDATE sms_codes SET attempts = ?, state = ? WHERE purpose = ? AND target = ?',
+    );
+    this.setState = db.prepare('UPDATE sms_codes SET state = ? WHERE purpose = ? AND target = ?');
+  }
+
+  private hash(purpose: SmsPurpose, target: string, code: string): Buffer {
+    return createHmac('sha256', this.secret).update(`${purpose}\n${target}\n${code}`).digest();
+  }
+
+  /** Sends a new code, unless one went to the same phone for the same purpose too recently. */
+  issue(purpose: SmsPurpose, country: string, phone: string): void {
+    const target = `${country} ${phone}`;
+    const now = this.settings.now();
+    const previous = this.select.get(purpose, target);
+    if (previous && now - previous.sent_at < this.settings.resendMs) {
+      const wait = Math.ceil((this.settings.resendMs - (now - previous.sent_at)) / 1000);
+      throw new Refusal(RefusalCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.upsert.run({
+      purpose,
+      target,
+      hash: this.hash(purpose, target, code).toString('base64'),
+      now,
+      expires: now + this.settings.ttlMs,
+    });
+    this.settings.deliver(purpose, country, phone, code);
+  }
+
+  /**
+   * Checks a code; with `consume` a right code is used up. Wrong tries are counted and void the
+   * code at the limit. Run it inside the caller's transaction when the check guards other writes.
+   */
+  check(
+    purpose: SmsPurpose,
+    country: string,
+    phone: string,
+    code: string,
+    consume: boolean,
+  ): SmsCheck {
+    if (!/^\d{6}$/.test(code)) return { ok: false, message: '请输入6位数字验证码' };
+    const target = `${country} ${phone}`;
+    const row = this.select.get(purpose, target);
+    if (!row) return { ok: false, message: '请先获取验证码' };
+    if (row.state === 'used') return { ok: false, message: '验证码已使用，请重新获取' };
+    if (row.state === 'void') return { ok: false, message: '验证码错误次数过多，请重新获取' };
+    if (this.settings.now() >= row.expires_at) {
+      return { ok: false, message: '验证码已过期，请重新获取' };
+    }
+    const expected = Buffer.from(row.code_hash, 'base64');
+    const given = this.hash(purpose, target, code);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+      const attempts = row.attempts + 1;
+      const spent = attempts >= this.settings.maxAttempts;
+      this.setAttempts.run(attempts, spent ? 'void' : 'active', purpose, target);
+      if (spent) return { ok: false, message: '验证码错误次数过多，请重新获取' };
+      return {
+        ok: false,
+        message: `验证码错误，还可尝试${this.settings.maxAttempts - attempts}次`,
+      };
+    }
+    if (consume) this.setState.run('used', purpose, target);
+    return { ok: true };
+  }
+
+  /** `check` that refuses on failure, keeping the counted try. */
+  require(purpose: SmsPurpose, country: string, phone: string, code: string): void {
+    const result = this.db.transaction(() => this.check(purpose, country, phone, code, false))();
+    if (!result.ok) throw new Refusal(RefusalCode.badRequest, result.message);
+  }
+}

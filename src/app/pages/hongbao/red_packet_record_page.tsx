@@ -1,0 +1,98 @@
+import { type CSSProperties, useCallback, useEffect } from 'react';
+import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { leaveModule } from '../../native/leave_module';
+import { loadData } from '../../viewmodel/load_data';
+import { RedPacketRecordViewModel } from '../../viewmodel/red_packet_record_view_model';
+import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { ViewState } from '../../viewmodel/view_state';
+import { AppPage } from '../../widgets/app_page';
+import { CommonViewStateHelper } from '../../widgets/common_view_state_helper';
+import { ItemRedPacketRecord } from '../../widgets/item_red_packet_record';
+import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
+import { dinFont, recordColors } from '../../widgets/record_styles';
+import { RefreshList } from '../../widgets/refresh_list';
+
+/** The red packets the user has sent, under a month filter and a summary. */
+export function RedPacketRecordPage() {
+  const vm = useViewModel(() => new RedPacketRecordViewModel(new PayRecordRepositoryImp()));
+  useEffect(() => {
+    void loadData(vm, { isFirst: true });
+  }, [vm]);
+
+  return (
+    <AppPage title="红包记录" onBack={() => leaveModule(true)}>
+      <RecordFilterBar left={<RedPacketMonthFilter vm={vm} />} right={<Summary vm={vm} />} />
+      <RedPacketRecordContent vm={vm} />
+    </AppPage>
+  );
+}
+
+export default RedPacketRecordPage;
+
+function RedPacketMonthFilter({ vm }: { vm: RedPacketRecordViewModel }) {
+  const label = useListenable(vm, (v) => v.dateLabel);
+  const selection = useListenable(vm, (v) => v.pickerSelection);
+  const shown = useListenable(vm, (v) => v.viewState !== ViewState.loading);
+  return (
+    <MonthFilter
+      label={label}
+      pickerData={() => vm.pickerData()}
+      selection={selection}
+      prefetch={shown}
+      onConfirm={(choice) =>
+        vm.setDateTime(choice.selection, choice.start, choice.end, choice.label)
+      }
+    />
+  );
+}
+
+function Summary({ vm }: { vm: RedPacketRecordViewModel }) {
+  const countText = useListenable(vm, (v) => v.countText);
+  const total = useListenable(vm, (v) => v.total);
+  return (
+    <div style={summaryStyle} data-testid="red-packet-summary">
+      <div style={countStyle}>{countText ?? ''}</div>
+      <div style={totalStyle}>{total}</div>
+    </div>
+  );
+}
+
+function RedPacketRecordContent({ vm }: { vm: RedPacketRecordViewModel }) {
+  const state = useListenable(vm, (v) => v.viewState);
+  const records = useListenable(vm, (v) => v.records);
+  const retry = useCallback(() => void loadData(vm), [vm]);
+  const refresh = useCallback(() => vm.onRefresh(), [vm]);
+  const loadMore = useCallback(() => vm.onLoading(), [vm]);
+
+  if (state !== ViewState.success) {
+    return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
+  }
+  return (
+    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
+      <div style={listStyle}>
+        {records?.map((record, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended or replaced
+          <ItemRedPacketRecord key={index} record={record} first={index === 0} />
+        ))}
+      </div>
+    </RefreshList>
+  );
+}
+
+const summaryStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  justifyContent: 'center',
+  textAlign: 'right',
+};
+const countStyle: CSSProperties = {
+  ...dinFont,
+  color: recordColors.darkGrey,
+  fontSize: 15,
+  fontWeight: 700,
+  lineHeight: '18px',
+  minHeight: 18,
+};
+const totalStyle: CSSProperties = { color: recordColors.lightGrey, fontSize: 12, lineHeight: '15px' };
+const listStyle: CSSProperties = { background: '#FFFFFF' };

@@ -1,0 +1,92 @@
+import { type CSSProperties, useCallback, useEffect } from 'react';
+import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { imageFrom } from '../../utils/image_utils';
+import { loadData } from '../../viewmodel/load_data';
+import { PayRecordViewModel } from '../../viewmodel/pay_record_view_model';
+import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { ViewState } from '../../viewmodel/view_state';
+import { AppPage } from '../../widgets/app_page';
+import { CommonViewStateHelper } from '../../widgets/common_view_state_helper';
+import { ItemPayRecord } from '../../widgets/item_pay_record';
+import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
+import { RefreshList } from '../../widgets/refresh_list';
+import { TypeMenu, typeMenuEntries } from '../../widgets/type_menu';
+
+interface Props {
+  payRecordPageType: number;
+}
+
+/** The change records of the rice-grain balance (type 0) or of the red-packet money. */
+export function PayRecordPage({ payRecordPageType }: Props) {
+  const vm = useViewModel(
+    () => new PayRecordViewModel(new PayRecordRepositoryImp(), payRecordPageType),
+  );
+  useEffect(() => {
+    void loadData(vm, { isFirst: true });
+  }, [vm]);
+
+  return (
+    <AppPage title={vm.title}>
+      <RecordFilterBar left={<PayMonthFilter vm={vm} />} right={<PayTypeFilter vm={vm} />} />
+      <PayRecordContent vm={vm} />
+    </AppPage>
+  );
+}
+
+export default PayRecordPage;
+
+function PayMonthFilter({ vm }: { vm: PayRecordViewModel }) {
+  const label = useListenable(vm, (v) => v.dateLabel);
+  const shown = useListenable(vm, (v) => v.viewState !== ViewState.loading);
+  return (
+    <MonthFilter
+      label={label}
+      pickerData={() => vm.pickerData()}
+      prefetch={shown}
+      onConfirm={(choice) => vm.setDateTime(choice.start, choice.end, choice.label)}
+    />
+  );
+}
+
+function PayTypeFilter({ vm }: { vm: PayRecordViewModel }) {
+  const payType = useListenable(vm, (v) => v.payType);
+  const label = useListenable(vm, (v) => v.payTypeString);
+  return (
+    <TypeMenu
+      label={label}
+      entries={typeMenuEntries(vm.payTypeList, payType)}
+      icon={imageFrom('icon_screening', 16, 16)}
+      onSelect={(type) => vm.setPayType(type)}
+    />
+  );
+}
+
+function PayRecordContent({ vm }: { vm: PayRecordViewModel }) {
+  const state = useListenable(vm, (v) => v.viewState);
+  const records = useListenable(vm, (v) => v.records);
+  const retry = useCallback(() => void loadData(vm), [vm]);
+  const refresh = useCallback(() => vm.onRefresh(), [vm]);
+  const loadMore = useCallback(() => vm.onLoading(), [vm]);
+
+  if (state !== ViewState.success) {
+    return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
+  }
+  return (
+    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
+      <div style={listStyle}>
+        {records?.map((record, index) => (
+          <ItemPayRecord
+            // Pages are only appended or replaced, so a position names one record.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            record={record}
+            payRecordPageType={vm.payRecordPageType}
+            first={index === 0}
+          />
+        ))}
+      </div>
+    </RefreshList>
+  );
+}
+
+const listStyle: CSSProperties = { background: '#FFFFFF' };

@@ -1,0 +1,7 @@
+/** The interceptor's access to the host: the base URL and the headers of a request. */
+export interface NetRepository {
+  /** The backend's base URL, as the host answers it. */
+  getAppBaseUrl(): Promise<string>;
+  /** The request headers: the text of a JSON object with a textual "provider". */
+  getHeaders(): Promise<string>;
+}

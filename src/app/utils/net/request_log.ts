@@ -1,0 +1,146 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError } from 'axios';
+import { settings } from '../../config/settings';
+import { LogUtil } from '../log_util';
+import type { AppInterceptor } from './app_interceptor';
+
+/** What a secret looks like in the log. */
+export const MASK = '***';
+
+// Request fields that carry passwords, verification codes or tokens.
+const SECRET_FIELD = /pass(word|wd)?|pwd|token|secret|code|captcha|cookie|authorization|session/i;
+// In replies "code" (and "ret") are the envelope's result, not a secret.
+const ENVELOPE_FIELD = /^(code|ret)$/i;
+const SECRET_HEADER = /authorization|cookie|token|secret|pass(word)?|session/i;
+
+type Side = 'request' | 'response';
+
+export function isSecretField(key: string, side: Side): boolean {
+  if (side === 'response' && ENVELOPE_FIELD.test(key)) return false;
+  return SECRET_FIELD.test(key);
+}
+
+/** A copy of a JSON-like value with the values of secret fields masked, at any depth. */
+export function maskValue(value: unknown, side: Side): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, side));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretField(k, side) && v !== null && v !== undefined ? MASK : maskValue(v, side);
+    }
+    return out;
+  }
+  return value;
+}
+
+export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = SECRET_HEADER.test(k) ? MASK : v;
+  return out;
+}
+
+function maskParams(params: URLSearchParams, side: Side): string {
+  const out = new URLSearchParams();
+  for (const [k, v] of params) out.append(k, isSecretField(k, side) ? MASK : v);
+  return out.toString();
+}
+
+/** A body as one masked line: JSON, a form-urlencoded text, form data or anything else. */
+export function maskBody(body: unknown, side: Side): string {
+  if (body === undefined || body === null || body === '') return '';
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    const parts: string[] = [];
+    for (const [k, v] of body.entries()) {
+      const shown = typeof v === 'string' ? v : `<file ${(v as File).name ?? ''}>`;
+      parts.push(`${k}=${typeof v === 'string' && isSecretField(k, side) ? MASK : shown}`);
+    }
+    return `FormData(${parts.join(', ')})`;
+  }
+  if (body instanceof URLSearchParams) return maskParams(body, side);
+  if (typeof body === 'string') {
+    const text = body.trim();
+    if (text.startsWith('{') || text.startsWith('[')) {
+      try {
+        return JSON.stringify(maskValue(JSON.parse(text), side));
+      } catch {
+        // not JSON after all: fall through to the form test
+      }
+    }
+    if (/^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(text)) {
+      return maskParams(new URLSearchParams(text), side);
+    }
+    return text;
+  }
+  if (typeof body === 'object') return JSON.stringify(maskValue(body, side));
+  return String(body);
+}
+
+/** The address as the repository made it, with secret query values masked. */
+export function requestAddress(options: InternalAxiosRequestConfig): string {
+  const base = options.baseURL ?? '';
+  const url = options.url ?? '';
+  const full = /^[a-z][a-z\d+.-]*:/i.test(url)
+    ? url
+    : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries((options.params ?? {}) as Record<string, unknown>)) {
+    if (v !== undefined && v !== null) params.append(k, String(v));
+  }
+  const query = maskParams(params, 'request');
+  return query ? `${full}${full.includes('?') ? '&' : '?'}${query}` : full;
+}
+
+function headersOf(headers: unknown): Record<string, unknown> {
+  if (!headers || typeof headers !== 'object') return {};
+  const maybe = headers as { toJSON?: () => Record<string, unknown> };
+  return typeof maybe.toJSON === 'function' ? maybe.toJSON() : (headers as Record<string, unknown>);
+}
+
+export function requestLines(options: InternalAxiosRequestConfig): string[] {
+  return [
+    `--> ${(options.method ?? 'get').toUpperCase()} ${requestAddress(options)}`,
+    `headers: ${JSON.stringify(maskHeaders(headersOf(options.headers)))}`,
+    `body: ${maskBody(options.data, 'request')}`,
+  ];
+}
+
+export function responseLines(response: AxiosResponse): string[] {
+  return [
+    `<-- ${response.status} ${response.config ? requestAddress(response.config) : ''}`,
+    `headers: ${JSON.stringify(maskHeaders(headersOf(response.headers)))}`,
+    `body: ${maskBody(response.data, 'response')}`,
+  ];
+}
+
+export function errorLines(error: unknown): string[] {
+  if (!isAxiosError(error)) return [`<-- error: ${String(error)}`];
+  const where = error.config ? requestAddress(error.config) : '';
+  const lines = [`<-- error ${error.code ?? ''} ${where}: ${error.message}`];
+  if (error.response) lines.push(...responseLines(error.response));
+  return lines;
+}
+
+/**
+ * The request log (debug builds only). It runs before the host interceptor, so it shows each
+ * request as the repository made it; passwords, codes and tokens are masked.
+ */
+export class RequestLog implements AppInterceptor {
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (settings.debug) write(requestLines(options));
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (settings.debug) write(responseLines(response));
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    if (settings.debug) write(errorLines(error));
+    return Promise.reject(error);
+  }
+}
+
+function write(lines: string[]): void {
+  for (const line of lines) LogUtil.v(line);
+}

@@ -1,0 +1,390 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { LogUtil } from './log_util';
+
+const transitionMs = 300;
+const easing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+const historyKey = 'modulePageDepth';
+
+type Phase = 'entering' | 'shown' | 'leaving';
+
+interface Entry {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly phase: Phase;
+  readonly resolve: (value: unknown) => void;
+}
+
+export type BackHandler = () => void;
+
+/** What a page knows about its place on the stack. */
+export interface PageInfo {
+  readonly id: number;
+  readonly index: number;
+  readonly isFirst: boolean;
+  /** Pops this page, if it is still the top one. */
+  pop(result?: unknown): void;
+  /** The back action a page has when it sets none: pop, or leave the module on the first page. */
+  defaultBack(): void;
+  /** Makes `handler` this page's back action until the returned function is called. */
+  registerBack(handler: { current: BackHandler }): () => void;
+}
+
+export interface PageStackOptions {
+  /** Leaves the module; the first page's default back action. */
+  leave: () => void;
+  /** Whether to mirror pushed pages in the browser history (so its back gesture pops). */
+  useHistory?: boolean;
+  /** Whether page transitions animate; by default they follow prefers-reduced-motion. */
+  animate?: boolean;
+}
+
+function prefersMotion(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
+  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function historyState(): Record<string, unknown> {
+  const state: unknown = window.history.state;
+  return state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+}
+
+function historyDepth(): number {
+  const depth = historyState()[historyKey];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function pushHistory(depth: number): void {
+  window.history.pushState({ ...historyState(), [historyKey]: depth }, '');
+}
+
+/** The stack of full-screen pages: pages below the top stay mounted with their state. */
+export class PageStackController {
+  private _entries: readonly Entry[];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _backHandlers = new Map<number, Array<{ current: BackHandler }>>();
+  private _disposed = false;
+  /** Traversals we started ourselves; their popstate events are echoes, not user input. */
+  private _pendingBack = 0;
+
+  constructor(
+    root: ReactNode,
+    private readonly _options: PageStackOptions,
+  ) {
+    this._entries = [{ id: 0, node: root, phase: 'shown', resolve: () => {} }];
+  }
+
+  get entries(): readonly Entry[] {
+    return this._entries;
+  }
+
+  get animate(): boolean {
+    return this._options.animate ?? prefersMotion();
+  }
+
+  private get _useHistory(): boolean {
+    return this._options.useHistory !== false && typeof window !== 'undefined';
+  }
+
+  /** The pages that are not on their way out; the last one is the top. */
+  private get _live(): Entry[] {
+    return this._entries.filter((e) => e.phase !== 'leaving');
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Entry[] => this._entries;
+
+  private _set(entries: readonly Entry[]): void {
+    this._entries = entries;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  push<T>(node: ReactNode): Promise<T | undefined> {
+    if (this._disposed) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        id: this._nextId++,
+        node,
+        phase: this.animate ? 'entering' : 'shown',
+        resolve: resolve as (value: unknown) => void,
+      };
+      this._set([...this._entries, entry]);
+      if (this._useHistory) pushHistory(this._live.length - 1);
+    });
+  }
+
+  /** Pops the top page; `onlyId` restricts it to one page, so a double tap pops once. */
+  pop(result?: unknown, onlyId?: number): void {
+    const live = this._live;
+    const top = live[live.length - 1];
+    if (!top || live.length === 1) {
+      LogUtil.v('pop ignored: the first page leaves the module instead');
+      return;
+    }
+    if (onlyId !== undefined && top.id !== onlyId) return;
+    this._backHandlers.delete(top.id);
+    if (this.animate) {
+      this._set(this._entries.map((e) => (e === top ? { ...e, phase: 'leaving' } : e)));
+    } else {
+      this._set(this._entries.filter((e) => e !== top));
+    }
+    top.resolve(result);
+    // Drop the history entry of the page, unless the browser's own back already did.
+    if (this._useHistory && historyDepth() - this._pendingBack > live.length - 2) {
+      this._pendingBack++;
+      window.history.back();
+    }
+  }
+
+  /** Runs the top page's back action (the host's system back, the browser's back). */
+  back(): void {
+    const live = this._live;
+    const top = live[live.length - 1];
+    if (!top) return;
+    const handlers = this._backHandlers.get(top.id);
+    const handler = handlers?.[handlers.length - 1];
+    if (handler) handler.current();
+    else this.defaultBack(top.id);
+  }
+
+  defaultBack(id: number): void {
+    const live = this._live;
+    if (live[0]?.id === id) this._options.leave();
+    else this.pop(undefined, id);
+  }
+
+  registerBack(id: number, handler: { current: BackHandler }): () => void {
+    const list = this._backHandlers.get(id) ?? [];
+    list.push(handler);
+    this._backHandlers.set(id, list);
+    return () => {
+      const current = this._backHandlers.get(id);
+      if (!current) return;
+      const at = current.lastIndexOf(handler);
+      if (at >= 0) current.splice(at, 1);
+    };
+  }
+
+  /** Called when an entering page has slid in or a leaving one has slid out. */
+  settle(id: number): void {
+    const entry = this._entries.find((e) => e.id === id);
+    if (!entry) return;
+    if (entry.phase === 'leaving') this._set(this._entries.filter((e) => e !== entry));
+    else if (entry.phase === 'entering') {
+      this._set(this._entries.map((e) => (e === entry ? { ...e, phase: 'shown' } : e)));
+    }
+  }
+
+  /** The browser moved in its history: pop pages it went back over, keep pushed ones in step. */
+  onPopState(): void {
+    if (this._pendingBack > 0) {
+      this._pendingBack--;
+      return;
+    }
+    const depth = historyDepth();
+    let pushed = this._live.length - 1;
+    if (depth > pushed) {
+      // Forward onto an entry of a page that is gone: step back to where we are.
+      this._pendingBack++;
+      window.history.go(pushed - depth);
+      return;
+    }
+    while (pushed > depth) {
+      this.back();
+      const now = this._live.length - 1;
+      if (now >= pushed) break;
+      pushed = now;
+    }
+    // A back action that kept its page (a page flow, a dialog) gets its history entries back.
+    for (let d = historyDepth() + 1; d <= this._live.length - 1; d++) pushHistory(d);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+    this._backHandlers.clear();
+  }
+}
+
+let active: PageStackController | null = null;
+
+/** The mounted page stack, if any. */
+export function activePageStack(): PageStackController | null {
+  return active;
+}
+
+export const PageContext = createContext<PageInfo | null>(null);
+
+export function usePageInfo(): PageInfo | null {
+  return useContext(PageContext);
+}
+
+function PageLayer({
+  controller,
+  entry,
+  index,
+  isTop,
+  covered,
+}: {
+  controller: PageStackController;
+  entry: Entry;
+  index: number;
+  isTop: boolean;
+  covered: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const info = useMemo<PageInfo>(
+    () => ({
+      id: entry.id,
+      index,
+      isFirst: index === 0,
+      pop: (result) => controller.pop(result, entry.id),
+      defaultBack: () => controller.defaultBack(entry.id),
+      registerBack: (handler) => controller.registerBack(entry.id, handler),
+    }),
+    [controller, entry.id, index],
+  );
+
+  // Slide in from the right on push, out to the right on pop.
+  useLayoutEffect(() => {
+    if (entry.phase === 'shown') return;
+    const el = ref.current;
+    const frames =
+      entry.phase === 'entering'
+        ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
+        : [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }];
+    if (!el || typeof el.animate !== 'function') {
+      controller.settle(entry.id);
+      return;
+    }
+    const animation = el.animate(frames, { duration: transitionMs, easing, fill: 'forwards' });
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      controller.settle(entry.id);
+    };
+    animation.onfinish = finish;
+    // A frame that is not painted (hidden tab) may never finish its animation.
+    const timer = setTimeout(finish, transitionMs + 200);
+    return () => {
+      clearTimeout(timer);
+      animation.onfinish = null;
+    };
+  }, [controller, entry.id, entry.phase]);
+
+  const className = [
+    'app-page-layer',
+    entry.phase !== 'shown' ? `is-${entry.phase}` : '',
+    covered ? 'is-covered' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <PageContext.Provider value={info}>
+      <div
+        ref={ref}
+        className={className}
+        style={{ zIndex: index + 1 }}
+        data-page-index={index}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+      >
+        {entry.node}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/**
+ * Our navigator. `root` is the module's first page; `ContextUtils.push` stacks pages above it.
+ * `subscribeSystemBack` hooks the host's back key or gesture to the top page's back action.
+ */
+export function PageStack({
+  root,
+  leave,
+  subscribeSystemBack,
+  useHistory = true,
+  animate,
+}: {
+  root: ReactNode;
+  leave: () => void;
+  subscribeSystemBack?: (handler: () => void) => () => void;
+  useHistory?: boolean;
+  animate?: boolean;
+}) {
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  const [controller] = useState(
+    () =>
+      new PageStackController(root, {
+        leave: () => leaveRef.current(),
+        useHistory,
+        ...(animate === undefined ? {} : { animate }),
+      }),
+  );
+  const entries = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+
+  useEffect(() => {
+    active = controller;
+    return () => {
+      if (active === controller) active = null;
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (!useHistory) return;
+    // The module's own entry is depth 0, whatever a reload left in the history state.
+    window.history.replaceState({ ...historyState(), [historyKey]: 0 }, '');
+    const onPopState = () => controller.onPopState();
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [controller, useHistory]);
+
+  useEffect(
+    () => subscribeSystemBack?.(() => controller.back()),
+    [controller, subscribeSystemBack],
+  );
+
+  let topIndex = entries.length - 1;
+  while (topIndex > 0 && entries[topIndex]!.phase === 'leaving') topIndex--;
+  // A page is hidden once a page above it has fully slid in.
+  let coveredBelow = -1;
+  entries.forEach((e, i) => {
+    if (e.phase === 'shown' && i > 0) coveredBelow = i;
+  });
+
+  return (
+    <div className="app-page-stack">
+      {entries.map((entry, i) => (
+        <PageLayer
+          key={entry.id}
+          controller={controller}
+          entry={entry}
+          index={i}
+          isTop={i === topIndex}
+          covered={i < coveredBelow}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { LogUtil } from '../utils/log_util';
+import { isConnected } from '../utils/net/net_utils';
+import { ChangeNotifier } from './change_notifier';
+import { ViewState, ViewStateError } from './view_state';
+
+type ConnectionCheck = () => Promise<boolean>;
+
+let connectionCheck: ConnectionCheck = isConnected;
+
+/** Tests swap the device's connection check; `undefined` puts the real one back. */
+export function setConnectionCheckForTesting(check: ConnectionCheck | undefined): void {
+  connectionCheck = check ?? isConnected;
+}
+
+/** The fixed text of every error record, whatever failed. */
+export const requestFailedText = '请求失败';
+
+/**
+ * A screen's data and progress. The screen listens and rebuilds on every notification.
+ *
+ * Subclasses may set `static debugName` to their class name: minified builds shorten class
+ * names, and the "build_" state lines should stay readable.
+ */
+export class BaseViewModel extends ChangeNotifier {
+  viewState: ViewState = ViewState.loading;
+  viewStateError: ViewStateError | undefined;
+
+  /** The name used in debug lines. */
+  get debugName(): string {
+    const ctor = this.constructor as { debugName?: unknown; name: string };
+    if (Object.prototype.hasOwnProperty.call(ctor, 'debugName') && typeof ctor.debugName === 'string') {
+      return ctor.debugName;
+    }
+    return ctor.name;
+  }
+
+  setState(state: ViewState): void {
+    this.viewState = state;
+    this.notifyListeners();
+  }
+
+  setSuccess(): void {
+    this.logState('success');
+    this.setState(ViewState.success);
+  }
+
+  setEmpty(): void {
+    this.logState('empty');
+    this.setState(ViewState.empty);
+  }
+
+  setNoNetWork(): void {
+    this.logState('noNetwork');
+    this.setState(ViewState.noNetwork);
+  }
+
+  /** The argument is not kept: every error record says the same. */
+  setError(_error?: unknown): void {
+    this.logState('error');
+    this.viewStateError = new ViewStateError(requestFailedText);
+    this.setState(ViewState.error);
+  }
+
+  /** True when the device reports a mobile or wireless connection. */
+  checkNet(): Promise<boolean> {
+    return connectionCheck();
+  }
+
+  private logState(suffix: string): void {
+    LogUtil.v(`build_${this.debugName}_${suffix}`);
+  }
+}

@@ -1,0 +1,82 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { usePageBack } from '../utils/page_back';
+
+export interface AppPageProps {
+  title?: ReactNode;
+  /** The back action; by default pop, or leave the module on the first page. */
+  onBack?: () => void;
+  /** Content at the right end of the nav bar. */
+  right?: ReactNode;
+  /** Replaces the standard back arrow. */
+  backIcon?: ReactNode;
+  /** No back arrow (the back action still serves the system back). */
+  hideBack?: boolean;
+  /** Keeps the content clear of the bottom inset (home indicator); on by default. */
+  safeBottom?: boolean;
+  /** Page background; the theme's by default. */
+  background?: string;
+  className?: string;
+  contentClassName?: string;
+  contentStyle?: CSSProperties;
+  children?: ReactNode;
+}
+
+export function BackArrow() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M15.5 4.5 8 12l7.5 7.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A full-height page: a white flat nav bar (back left, title centred) over the content. */
+export function AppPage({
+  title,
+  onBack,
+  right,
+  backIcon,
+  hideBack = false,
+  safeBottom = true,
+  background,
+  className,
+  contentClassName,
+  contentStyle,
+  children,
+}: AppPageProps) {
+  const back = usePageBack(onBack);
+  return (
+    <div
+      className={['app-page', className].filter(Boolean).join(' ')}
+      style={background ? { background } : undefined}
+    >
+      <header className="app-nav-bar">
+        <div className="app-nav-bar-row">
+          <div className="app-nav-bar-side app-nav-bar-left">
+            {hideBack ? null : (
+              <button type="button" className="app-nav-back" aria-label="返回" onClick={back}>
+                {backIcon ?? <BackArrow />}
+              </button>
+            )}
+          </div>
+          <h1 className="app-nav-title">{title}</h1>
+          <div className="app-nav-bar-side app-nav-bar-right">{right}</div>
+        </div>
+      </header>
+      <main
+        className={['app-page-content', safeBottom ? 'is-safe-bottom' : '', contentClassName]
+          .filter(Boolean)
+          .join(' ')}
+        style={contentStyle}
+      >
+        {children}
+      </main>
+    </div>
+  );
+}

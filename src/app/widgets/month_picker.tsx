@@ -1,0 +1,60 @@
+import 'antd-mobile/es/global';
+import CascadePicker, {
+  type CascadePickerOption,
+} from 'antd-mobile/es/components/cascade-picker';
+import { useMemo } from 'react';
+import type { PickerYear } from '../utils/month_picker_data';
+import './month_picker.css';
+
+export interface MonthPickerProps {
+  visible: boolean;
+  columns: PickerYear[];
+  /** Column indexes the picker stands on when it opens; the first entries when absent. */
+  selection?: number[];
+  onConfirm: (indexes: number[]) => void;
+  onClose: () => void;
+}
+
+/** Two linked columns (year, then its months) in a sheet from the bottom. */
+export default function MonthPicker({
+  visible,
+  columns,
+  selection,
+  onConfirm,
+  onClose,
+}: MonthPickerProps) {
+  const options = useMemo<CascadePickerOption[]>(
+    () =>
+      columns.map((year) => ({
+        label: year.label,
+        value: year.label,
+        children: year.months.map((m) => ({ label: m, value: m })),
+      })),
+    [columns],
+  );
+  const value = useMemo(() => {
+    const year = columns[selection?.[0] ?? 0] ?? columns[0];
+    const month = year?.months[selection?.[1] ?? 0] ?? year?.months[0];
+    return year && month ? [year.label, month] : [];
+  }, [columns, selection]);
+
+  return (
+    <CascadePicker
+      options={options}
+      value={value}
+      visible={visible}
+      cancelText="取消"
+      confirmText="确定"
+      popupClassName="month-picker"
+      onClose={onClose}
+      onConfirm={(picked) => {
+        const yearIndex = Math.max(
+          0,
+          columns.findIndex((y) => y.label === picked[0]),
+        );
+        const monthIndex = Math.max(0, columns[yearIndex]?.months.indexOf(String(picked[1])) ?? 0);
+        onConfirm([yearIndex, monthIndex]);
+      }}
+    />
+  );
+}

@@ -1,0 +1,124 @@
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { choiceFromIndexes, decodePickerData, type MonthChoice, type PickerYear } from '../utils/month_picker_data';
+import { recordColors } from './record_styles';
+
+const loadMonthPicker = () => import('./month_picker');
+const LazyMonthPicker = lazy(loadMonthPicker);
+
+interface Props {
+  left: ReactNode;
+  right?: ReactNode;
+}
+
+/** The bar under the title: month selector on the left, a type selector or summary on the right. */
+export function RecordFilterBar({ left, right }: Props) {
+  return (
+    <div style={barStyle} data-testid="record-filter-bar">
+      {left}
+      {right}
+    </div>
+  );
+}
+
+interface MonthSelectorProps {
+  label: string;
+  onTap: () => void;
+}
+
+/** The chosen month followed by a drop-down triangle. */
+export function MonthSelector({ label, onTap }: MonthSelectorProps) {
+  return (
+    <button type="button" style={selectorStyle} onClick={onTap} data-testid="month-selector">
+      <span>{label}</span>
+      <span aria-hidden="true" style={triangleStyle} />
+    </button>
+  );
+}
+
+interface MonthFilterProps {
+  label: string;
+  /** The picker content as JSON text, read each time the picker opens. */
+  pickerData: () => string;
+  /** Column indexes to open at; the first entries ("全部") when absent. */
+  selection?: number[];
+  /** Fetch the picker's code ahead of the first tap (once the list has shown). */
+  prefetch: boolean;
+  onConfirm: (choice: MonthChoice) => void;
+}
+
+/** The month selector with its two-column picker; cancel changes nothing. */
+export function MonthFilter({ label, pickerData, selection, prefetch, onConfirm }: MonthFilterProps) {
+  const [open, setOpen] = useState(false);
+  const [columns, setColumns] = useState<PickerYear[] | null>(null);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    if (!prefetch || loaded) return;
+    let live = true;
+    void loadMonthPicker().then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [prefetch, loaded]);
+
+  const showPickerModal = () => {
+    setColumns(decodePickerData(pickerData()));
+    setOpen(true);
+  };
+
+  return (
+    <>
+      <MonthSelector label={label} onTap={showPickerModal} />
+      {columns && (loaded || open) ? (
+        <Suspense fallback={null}>
+          <LazyMonthPicker
+            visible={open}
+            columns={columns}
+            selection={selection}
+            onClose={() => setOpen(false)}
+            onConfirm={(indexes) => {
+              setOpen(false);
+              onConfirm(choiceFromIndexes(columns, indexes));
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const barStyle: CSSProperties = {
+  height: 40,
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  padding: '0 16px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  background: recordColors.barBackground,
+};
+
+export const selectorStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: '100%',
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: recordColors.nearBlack,
+  fontFamily: 'inherit',
+  fontSize: 14,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const triangleStyle: CSSProperties = {
+  width: 0,
+  height: 0,
+  marginLeft: 5,
+  borderLeft: '4px solid transparent',
+  borderRight: '4px solid transparent',
+  borderTop: `5px solid ${recordColors.nearBlack}`,
+};

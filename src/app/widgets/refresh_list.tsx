@@ -1,0 +1,147 @@
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { browserClock, type FrameClock } from './refresh_header/frame_animation';
+import { LoadMoreFooter } from './refresh_header/load_more_footer';
+import { LumoGifHeader } from './refresh_header/lumo_gif_header';
+import { headerHeight, PullDriver } from './refresh_header/pull_driver';
+import type { RefreshController } from './refresh_header/refresh_controller';
+import { refreshTexts } from './refresh_header/refresh_texts';
+import './refresh_list.css';
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  onRefresh: () => unknown;
+  onLoading: () => unknown;
+  children?: ReactNode;
+  /** Height a row is assumed to have before it is first laid out. */
+  rowExtent?: number;
+  className?: string;
+  style?: CSSProperties;
+  /** Language tag for the header and footer texts; the device's by default. */
+  language?: string;
+  clock?: FrameClock;
+}
+
+/** Mouse events that follow a touch are the browser's emulation; the touch already counted. */
+const touchEchoMs = 800;
+
+/**
+ * A list that fills the rest of its page and scrolls itself: pull down at the top to refresh
+ * (the grey animated header), drag up at the end to load more (the classic footer). Rows
+ * outside the screen skip layout and paint, so long lists stay smooth.
+ */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  children,
+  rowExtent = 72,
+  className,
+  style,
+  language,
+  clock = browserClock,
+}: RefreshListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onRefresh, onLoading });
+  handlers.current = { onRefresh, onLoading };
+  const texts = useMemo(() => refreshTexts(language), [language]);
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const track = trackRef.current;
+    if (!scroller || !track) return;
+    const driver = new PullDriver({
+      controller,
+      clock,
+      metrics: () => scroller,
+      setOffset: (offset, moving) => {
+        track.style.transform = offset > 0 ? `translate3d(0, ${offset}px, 0)` : '';
+        track.style.willChange = moving ? 'transform' : '';
+      },
+      onRefresh: () => void handlers.current.onRefresh(),
+      onLoading: () => void handlers.current.onLoading(),
+    });
+
+    let lastTouch = -Infinity;
+    let touchId: number | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      lastTouch = e.timeStamp;
+      if (e.touches.length !== 1) {
+        if (driver.dragging) driver.end(true);
+        touchId = null;
+        return;
+      }
+      const touch = e.touches[0]!;
+      touchId = touch.identifier;
+      driver.start(touch.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      lastTouch = e.timeStamp;
+      const touch = Array.from(e.touches).find((t) => t.identifier === touchId);
+      if (!touch) return;
+      if (driver.move(touch.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      lastTouch = e.timeStamp;
+      if (touchId === null) return;
+      if (Array.from(e.touches).some((t) => t.identifier === touchId)) return;
+      touchId = null;
+      driver.end(e.type === 'touchcancel');
+    };
+
+    // Desktop: the same gestures with the mouse button held.
+    let mouseDown = false;
+    const onMouseMove = (e: MouseEvent) => {
+      if (!mouseDown) return;
+      if (driver.move(e.clientY)) e.preventDefault();
+    };
+    const onMouseUp = () => {
+      if (!mouseDown) return;
+      mouseDown = false;
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      driver.end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0 || e.timeStamp - lastTouch < touchEchoMs) return;
+      mouseDown = true;
+      driver.start(e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Not passive: a pull must stop the native scroll and its over-scroll effects.
+    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+    scroller.addEventListener('touchend', onTouchEnd);
+    scroller.addEventListener('touchcancel', onTouchEnd);
+    scroller.addEventListener('mousedown', onMouseDown);
+    return () => {
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchmove', onTouchMove);
+      scroller.removeEventListener('touchend', onTouchEnd);
+      scroller.removeEventListener('touchcancel', onTouchEnd);
+      scroller.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      driver.dispose();
+      track.style.transform = '';
+    };
+  }, [controller, clock]);
+
+  return (
+    <div
+      ref={scrollRef}
+      className={className ? `refresh-list ${className}` : 'refresh-list'}
+      style={{ ...style, ['--refresh-list-row' as string]: `${rowExtent}px` }}
+    >
+      <div ref={trackRef} className="refresh-list-track">
+        <div className="refresh-list-header" style={{ height: headerHeight, top: -headerHeight }}>
+          <LumoGifHeader controller={controller} texts={texts} clock={clock} />
+        </div>
+        <div className="refresh-list-body">{children}</div>
+        <LoadMoreFooter controller={controller} texts={texts} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { HttpHelper } from '../../../app/utils/net/http_helper';
+import { AppResponse } from '../../../domain/models/app_response';
+import type { TypeToken } from '../../../generated/json/base/json_convert';
+import { BaseRepository } from './base_repository';
+
+export interface PostOptions<T> {
+  /** The payload type: an entity class, `listOf(EntityClass)`, or a primitive like `Boolean`. */
+  type?: TypeToken<T>;
+  contentType?: string;
+  data?: unknown;
+  params?: Record<string, string>;
+}
+
+/** The base of every feature repository: the two verbs, on the one shared client. */
+export class BaseAppRepository extends BaseRepository {
+  constructor() {
+    super();
+    this.setDio(HttpHelper._getProvider().getDio());
+  }
+
+  /** Never fails: any failure becomes code 500 "网络请求错误". */
+  async get<T>(
+    path: string,
+    type?: TypeToken<T>,
+    params?: Record<string, string>,
+  ): Promise<AppResponse<T>> {
+    try {
+      const result = await this.request('GET', path, { params });
+      return AppResponse.fromJsonIf<T>(result.data, type);
+    } catch {
+      return AppResponse.networkError<T>();
+    }
+  }
+
+  /** A failure reaches the caller unchanged; there is no substitute reply. */
+  async post<T>(path: string, options: PostOptions<T> = {}): Promise<AppResponse<T>> {
+    const result = await this.request('POST', path, {
+      contentType: options.contentType,
+      data: options.data,
+      params: options.params,
+    });
+    return AppResponse.fromJsonIf<T>(result.data, options.type);
+  }
+}
