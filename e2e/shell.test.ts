@@ -67,6 +67,22 @@ const waitClosed = (page: Page) =>
 const title = (frame: Frame, text: string) =>
   frame.locator('.app-page-layer:not([aria-hidden])').getByText(text, { exact: true }).first();
 
+// The file names of the twelve screens, which name their code chunks.
+const screenStems = [
+  'pay_record_page',
+  'setting_page',
+  'reset_password_widget',
+  'cancellation_account_widget',
+  'hongbao_page',
+  'hongbao_password_page',
+  'forget_hongbao_password_page',
+  'red_packet_record_page',
+  'withdrawal_record_page',
+  'help_and_feedback_page',
+  'feedback_page',
+  'anchor_appeal_list',
+];
+
 describe('route table in the simulator', () => {
   it.each([
     ['/payRecord', '米粒变更记录'],
@@ -119,11 +135,11 @@ describe('route table in the simulator', () => {
     });
     const frame = await openInSimulator(page, server, '/setting');
     await title(frame, '设置').waitFor();
-    const moduleScripts = scripts.filter((s) => s.startsWith('/module/'));
-    expect(moduleScripts.some((s) => s.includes('setting_page'))).toBe(true);
-    expect(
-      moduleScripts.filter((s) => /_page|_widget|_list/.test(s) && !s.includes('setting_page')),
-    ).toEqual([]);
+    const screenChunks = scripts
+      .filter((s) => s.startsWith('/module/assets/'))
+      .map((s) => s.slice(s.lastIndexOf('/') + 1).replace(/-[\w-]{6,}\.js$/, ''))
+      .filter((name) => screenStems.includes(name));
+    expect(screenChunks).toEqual(['setting_page']);
   });
 });
 

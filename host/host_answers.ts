@@ -13,7 +13,8 @@ export const textFieldOf: Partial<Record<string, keyof AnswerTexts>> = {
 };
 
 function textArg(args: unknown, key: string): string {
-  const value = typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
+  const value =
+    typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'string') throw new Error(`参数 ${key} 不是文本`);
   return value;
 }

@@ -152,7 +152,12 @@ export class HostSimulator {
     if (message.type !== 'invoke') return;
     const call = readInvoke(message);
     if (!call) return;
-    this._add({ dir: 'call', method: call.method, args: maskArgs(call.method, call.args), id: call.id });
+    this._add({
+      dir: 'call',
+      method: call.method,
+      args: maskArgs(call.method, call.args),
+      id: call.id,
+    });
     if (call.method === 'iosDissmisGoBack') {
       // Not awaited by the module: the app just dismisses its screen.
       this._close();

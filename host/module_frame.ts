@@ -16,7 +16,11 @@ export class ModuleFrame {
     const next = new URL(moduleUrl(route, platform), this._win.location.href);
     const current = this._currentUrl();
     this._iframe.src = next.href;
-    if (current && current.origin + current.pathname + current.search === next.origin + next.pathname + next.search) {
+    if (
+      current &&
+      current.origin + current.pathname + current.search ===
+        next.origin + next.pathname + next.search
+    ) {
       this._iframe.contentWindow?.location.reload();
     }
   }

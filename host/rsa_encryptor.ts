@@ -57,9 +57,13 @@ export class RsaEncryptor {
       if (response.ok) {
         const body = (await response.json()) as { spki?: unknown };
         if (typeof body.spki === 'string') {
-          const key = await crypto.subtle.importKey('spki', base64ToBytes(body.spki), algorithm, false, [
-            'encrypt',
-          ]);
+          const key = await crypto.subtle.importKey(
+            'spki',
+            base64ToBytes(body.spki),
+            algorithm,
+            false,
+            ['encrypt'],
+          );
           return { key, source: 'backend' };
         }
       }

@@ -57,9 +57,12 @@ describe('BaseViewModel', () => {
     expect(lines).toEqual([`LogUtil v  build_NamedViewModel_${suffix}`]);
   });
 
-  it('uses the class name when no debug name is set', () => {
-    new PlainViewModel().setEmpty();
-    expect(lines).toEqual(['LogUtil v  build_PlainViewModel_empty']);
+  it.each([
+    [PlainViewModel, 'PlainViewModel'],
+    [class ChildOfNamed extends NamedViewModel {}, 'ChildOfNamed'],
+  ])('without a debug name of its own, %o logs its class name', (Model, name) => {
+    new Model().setEmpty();
+    expect(lines).toEqual([`LogUtil v  build_${name}_empty`]);
   });
 
   it('after dispose, setters change the state but call no listener', () => {

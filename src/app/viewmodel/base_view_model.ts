@@ -27,11 +27,10 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** The name used in debug lines. */
   get debugName(): string {
-    const ctor = this.constructor as { debugName?: unknown; name: string };
-    if (Object.prototype.hasOwnProperty.call(ctor, 'debugName') && typeof ctor.debugName === 'string') {
-      return ctor.debugName;
-    }
-    return ctor.name;
+    // Own property only: a subclass without a name of its own must not borrow its parent's.
+    // (Not Object.hasOwn: older iOS WebViews lack it.)
+    const own = Object.getOwnPropertyDescriptor(this.constructor, 'debugName')?.value;
+    return typeof own === 'string' ? own : this.constructor.name;
   }
 
   setState(state: ViewState): void {

@@ -21,7 +21,10 @@ const running = new WeakMap<Loadable, Promise<void>>();
  * The first load on iOS skips the check. A call while one runs for the same view model (a
  * double tap on a retry button) joins the running one.
  */
-export function loadData(vm: Loadable, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+export function loadData(
+  vm: Loadable,
+  { isFirst = false }: { isFirst?: boolean } = {},
+): Promise<void> {
   const current = running.get(vm);
   if (current) return current;
   const step = run(vm, isFirst).finally(() => running.delete(vm));

@@ -13,30 +13,59 @@ class Counter extends ChangeNotifier {
   }
 }
 
+type Renders = Record<string, number>;
+
+function Field({
+  counter,
+  field,
+  renders,
+}: {
+  counter: Counter;
+  field: 'a' | 'b';
+  renders: Renders;
+}) {
+  renders[field] = (renders[field] ?? 0) + 1;
+  return <span data-testid={field}>{useListenable(counter, (c) => c[field])}</span>;
+}
+
+function Everything({ counter, renders }: { counter: Counter; renders: Renders }) {
+  renders.all = (renders.all ?? 0) + 1;
+  useListenable(counter);
+  return null;
+}
+
+function Sum({ counter, renders }: { counter: Counter; renders: Renders }) {
+  renders.sum = (renders.sum ?? 0) + 1;
+  const pair = useListenable(counter, (c) => ({ sum: c.a + c.b }));
+  return <span data-testid="sum">{pair.sum}</span>;
+}
+
+function Page({ label, made }: { label: string; made: Counter[] }) {
+  const vm = useViewModel(() => {
+    const c = new Counter();
+    made.push(c);
+    return c;
+  });
+  const a = useListenable(vm, (c) => c.a);
+  return (
+    <button type="button" onClick={() => vm.bump('a')}>
+      {label}
+      {a}
+    </button>
+  );
+}
+
 afterEach(cleanup);
 
 describe('useListenable', () => {
   it('re-renders only the widgets whose selected value changed', () => {
     const counter = new Counter();
-    const renders = { a: 0, b: 0, all: 0 };
-    function A() {
-      renders.a++;
-      return <span data-testid="a">{useListenable(counter, (c) => c.a)}</span>;
-    }
-    function B() {
-      renders.b++;
-      return <span data-testid="b">{useListenable(counter, (c) => c.b)}</span>;
-    }
-    function All() {
-      renders.all++;
-      useListenable(counter);
-      return null;
-    }
+    const renders: Renders = {};
     render(
       <>
-        <A />
-        <B />
-        <All />
+        <Field counter={counter} field="a" renders={renders} />
+        <Field counter={counter} field="b" renders={renders} />
+        <Everything counter={counter} renders={renders} />
       </>,
     );
     act(() => counter.bump('a'));
@@ -48,38 +77,19 @@ describe('useListenable', () => {
 
   it('a selector that builds a new object each call does not loop', () => {
     const counter = new Counter();
-    let renders = 0;
-    function Pair() {
-      renders++;
-      const pair = useListenable(counter, (c) => ({ sum: c.a + c.b }));
-      return <span data-testid="sum">{pair.sum}</span>;
-    }
-    render(<Pair />);
+    const renders: Renders = {};
+    render(<Sum counter={counter} renders={renders} />);
     act(() => counter.bump('b'));
     expect(screen.getByTestId('sum').textContent).toBe('1');
-    expect(renders).toBeLessThan(5);
+    expect(renders.sum).toBeLessThan(5);
   });
 });
 
 describe('useViewModel', () => {
   it('creates the view model once and disposes it when the page goes', () => {
     const made: Counter[] = [];
-    function Page({ label }: { label: string }) {
-      const vm = useViewModel(() => {
-        const c = new Counter();
-        made.push(c);
-        return c;
-      });
-      const a = useListenable(vm, (c) => c.a);
-      return (
-        <button type="button" onClick={() => vm.bump('a')}>
-          {label}
-          {a}
-        </button>
-      );
-    }
-    const { rerender, unmount } = render(<Page label="x" />);
-    rerender(<Page label="y" />);
+    const { rerender, unmount } = render(<Page label="x" made={made} />);
+    rerender(<Page label="y" made={made} />);
     act(() => screen.getByRole('button').click());
     expect(screen.getByRole('button').textContent).toBe('y1');
     expect(made).toHaveLength(1);

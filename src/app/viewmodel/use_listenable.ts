@@ -21,7 +21,10 @@ export function useListenable<N extends ChangeNotifier, V>(
     value: V | number;
   } | null>(null);
 
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
 
   const getSnapshot = (): V | number => {
     const cached = cache.current;

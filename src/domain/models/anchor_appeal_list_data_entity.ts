@@ -1,5 +1,10 @@
+import {
+  anchorAppealListDataEntityFromJson,
+  anchorAppealListDataEntityToJson,
+  anchorAppealListDataRecordsFromJson,
+  anchorAppealListDataRecordsToJson,
+} from '../../generated/json/anchor_appeal_list_data_entity_helper';
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { anchorAppealListDataEntityFromJson, anchorAppealListDataEntityToJson, anchorAppealListDataRecordsFromJson, anchorAppealListDataRecordsToJson } from '../../generated/json/anchor_appeal_list_data_entity_helper';
 
 /** One page of the shut-downs of the anchor's live room. */
 export class AnchorAppealListDataEntity {

@@ -1,5 +1,10 @@
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { helpDataListFromJson, helpDataListToJson, helpEntityFromJson, helpEntityToJson } from '../../generated/json/help_entity_helper';
+import {
+  helpDataListFromJson,
+  helpDataListToJson,
+  helpEntityFromJson,
+  helpEntityToJson,
+} from '../../generated/json/help_entity_helper';
 
 /** One page of the common questions. */
 export class HelpEntity {

@@ -1,5 +1,8 @@
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { identityEntityFromJson, identityEntityToJson } from '../../generated/json/identity_entity_helper';
+import {
+  identityEntityFromJson,
+  identityEntityToJson,
+} from '../../generated/json/identity_entity_helper';
 
 /** Whether the account may be cancelled, and why not. */
 export class IdentityEntity {

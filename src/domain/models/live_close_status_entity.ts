@@ -1,5 +1,8 @@
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { liveCloseStatusEntityFromJson, liveCloseStatusEntityToJson } from '../../generated/json/live_close_status_entity_helper';
+import {
+  liveCloseStatusEntityFromJson,
+  liveCloseStatusEntityToJson,
+} from '../../generated/json/live_close_status_entity_helper';
 
 /** The live room's shut-down state and the customer-service contact. */
 export class LiveCloseStatusEntity {

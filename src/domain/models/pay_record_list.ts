@@ -1,5 +1,8 @@
 import { absNumberText, type JsonMap, numberSource } from '../../generated/json/base/json_field';
-import { payRecordListFromJson, payRecordListToJson } from '../../generated/json/pay_record_list_helper';
+import {
+  payRecordListFromJson,
+  payRecordListToJson,
+} from '../../generated/json/pay_record_list_helper';
 
 /** One balance change. */
 export class PayRecordList {

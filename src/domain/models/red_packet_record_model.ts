@@ -1,5 +1,10 @@
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { redPacketRecordListFromJson, redPacketRecordListToJson, redPacketRecordModelFromJson, redPacketRecordModelToJson } from '../../generated/json/red_packet_record_model_helper';
+import {
+  redPacketRecordListFromJson,
+  redPacketRecordListToJson,
+  redPacketRecordModelFromJson,
+  redPacketRecordModelToJson,
+} from '../../generated/json/red_packet_record_model_helper';
 
 /** One page of the red packets the user has sent, with the summary figures. */
 export class RedPacketRecordModel {

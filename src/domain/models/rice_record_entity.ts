@@ -1,5 +1,8 @@
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { riceRecordEntityFromJson, riceRecordEntityToJson } from '../../generated/json/rice_record_entity_helper';
+import {
+  riceRecordEntityFromJson,
+  riceRecordEntityToJson,
+} from '../../generated/json/rice_record_entity_helper';
 import type { PayRecordList } from './pay_record_list';
 
 /** One page of rice-grain balance changes. */

@@ -1,5 +1,8 @@
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { uploadImagesEntityFromJson, uploadImagesEntityToJson } from '../../generated/json/upload_images_entity_helper';
+import {
+  uploadImagesEntityFromJson,
+  uploadImagesEntityToJson,
+} from '../../generated/json/upload_images_entity_helper';
 
 /** The reply of the image upload, read from the whole body. */
 export class UploadImagesEntity {

@@ -1,5 +1,10 @@
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { withdrawalRecordEntityFromJson, withdrawalRecordEntityToJson, withdrawalRecordListFromJson, withdrawalRecordListToJson } from '../../generated/json/withdrawal_record_entity_helper';
+import {
+  withdrawalRecordEntityFromJson,
+  withdrawalRecordEntityToJson,
+  withdrawalRecordListFromJson,
+  withdrawalRecordListToJson,
+} from '../../generated/json/withdrawal_record_entity_helper';
 
 /** One page of the anchor's withdrawal requests. */
 export class WithdrawalRecordEntity {

@@ -1,8 +1,26 @@
-import { AnchorAppealListDataRecords, type AnchorAppealListDataEntity } from '../../domain/models/anchor_appeal_list_data_entity';
-import { type JsonMap, readEntityList, readInt, readAnyList, readBool, readAny, entityListToJson, orNull, readText } from './base/json_field';
+import {
+  type AnchorAppealListDataEntity,
+  AnchorAppealListDataRecords,
+} from '../../domain/models/anchor_appeal_list_data_entity';
+import {
+  entityListToJson,
+  type JsonMap,
+  orNull,
+  readAny,
+  readAnyList,
+  readBool,
+  readEntityList,
+  readInt,
+  readText,
+} from './base/json_field';
 
-export function anchorAppealListDataEntityFromJson<T extends AnchorAppealListDataEntity>(data: T, json: JsonMap): T {
-  const records = readEntityList(json, 'records', (e) => new AnchorAppealListDataRecords().fromJson(e));
+export function anchorAppealListDataEntityFromJson<T extends AnchorAppealListDataEntity>(
+  data: T,
+  json: JsonMap,
+): T {
+  const records = readEntityList(json, 'records', (e) =>
+    new AnchorAppealListDataRecords().fromJson(e),
+  );
   if (records !== undefined) data.records = records;
   const total = readInt(json, 'total');
   if (total !== undefined) data.total = total;
@@ -43,7 +61,10 @@ export function anchorAppealListDataEntityToJson(entity: AnchorAppealListDataEnt
   };
 }
 
-export function anchorAppealListDataRecordsFromJson<T extends AnchorAppealListDataRecords>(data: T, json: JsonMap): T {
+export function anchorAppealListDataRecordsFromJson<T extends AnchorAppealListDataRecords>(
+  data: T,
+  json: JsonMap,
+): T {
   const id = readInt(json, 'id');
   if (id !== undefined) data.id = id;
   const uid = readText(json, 'uid');

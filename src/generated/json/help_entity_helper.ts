@@ -1,5 +1,12 @@
 import { HelpDataList, type HelpEntity } from '../../domain/models/help_entity';
-import { type JsonMap, readInt, readEntityList, orNull, entityListToJson, readText } from './base/json_field';
+import {
+  entityListToJson,
+  type JsonMap,
+  orNull,
+  readEntityList,
+  readInt,
+  readText,
+} from './base/json_field';
 
 export function helpEntityFromJson<T extends HelpEntity>(data: T, json: JsonMap): T {
   const total = readInt(json, 'total');

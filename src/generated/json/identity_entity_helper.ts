@@ -1,5 +1,5 @@
-import { type IdentityEntity } from '../../domain/models/identity_entity';
-import { type JsonMap, readBool, readText, orNull } from './base/json_field';
+import type { IdentityEntity } from '../../domain/models/identity_entity';
+import { type JsonMap, orNull, readBool, readText } from './base/json_field';
 
 export function identityEntityFromJson<T extends IdentityEntity>(data: T, json: JsonMap): T {
   const isOk = readBool(json, 'isOk');

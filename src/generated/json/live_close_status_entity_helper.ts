@@ -1,7 +1,10 @@
-import { type LiveCloseStatusEntity } from '../../domain/models/live_close_status_entity';
-import { type JsonMap, readBool, readText, orNull } from './base/json_field';
+import type { LiveCloseStatusEntity } from '../../domain/models/live_close_status_entity';
+import { type JsonMap, orNull, readBool, readText } from './base/json_field';
 
-export function liveCloseStatusEntityFromJson<T extends LiveCloseStatusEntity>(data: T, json: JsonMap): T {
+export function liveCloseStatusEntityFromJson<T extends LiveCloseStatusEntity>(
+  data: T,
+  json: JsonMap,
+): T {
   const close = readBool(json, 'close');
   if (close !== undefined) data.close = close;
   const closeReason = readText(json, 'closeReason');

@@ -1,5 +1,12 @@
-import { type PayRecordList } from '../../domain/models/pay_record_list';
-import { type JsonMap, readInt, readText, readNum, rememberNumberSource, orNull } from './base/json_field';
+import type { PayRecordList } from '../../domain/models/pay_record_list';
+import {
+  type JsonMap,
+  orNull,
+  readInt,
+  readNum,
+  readText,
+  rememberNumberSource,
+} from './base/json_field';
 
 export function payRecordListFromJson<T extends PayRecordList>(data: T, json: JsonMap): T {
   const ctime = readInt(json, 'ctime');

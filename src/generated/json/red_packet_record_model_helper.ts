@@ -1,7 +1,22 @@
-import { RedPacketRecordList, type RedPacketRecordModel } from '../../domain/models/red_packet_record_model';
-import { type JsonMap, readInt, readBool, readText, readEntityList, orNull, entityListToJson, readDecimal } from './base/json_field';
+import {
+  RedPacketRecordList,
+  type RedPacketRecordModel,
+} from '../../domain/models/red_packet_record_model';
+import {
+  entityListToJson,
+  type JsonMap,
+  orNull,
+  readBool,
+  readDecimal,
+  readEntityList,
+  readInt,
+  readText,
+} from './base/json_field';
 
-export function redPacketRecordModelFromJson<T extends RedPacketRecordModel>(data: T, json: JsonMap): T {
+export function redPacketRecordModelFromJson<T extends RedPacketRecordModel>(
+  data: T,
+  json: JsonMap,
+): T {
   const total = readInt(json, 'total');
   if (total !== undefined) data.total = total;
   const size = readInt(json, 'size');
@@ -37,7 +52,10 @@ export function redPacketRecordModelToJson(entity: RedPacketRecordModel): JsonMa
   };
 }
 
-export function redPacketRecordListFromJson<T extends RedPacketRecordList>(data: T, json: JsonMap): T {
+export function redPacketRecordListFromJson<T extends RedPacketRecordList>(
+  data: T,
+  json: JsonMap,
+): T {
   const name = readText(json, 'name');
   if (name !== undefined) data.name = name;
   const sendMoney = readDecimal(json, 'sendMoney');

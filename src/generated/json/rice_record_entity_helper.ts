@@ -1,6 +1,6 @@
-import { type RiceRecordEntity } from '../../domain/models/rice_record_entity';
 import { PayRecordList } from '../../domain/models/pay_record_list';
-import { type JsonMap, readInt, readEntityList, orNull, entityListToJson } from './base/json_field';
+import type { RiceRecordEntity } from '../../domain/models/rice_record_entity';
+import { entityListToJson, type JsonMap, orNull, readEntityList, readInt } from './base/json_field';
 
 export function riceRecordEntityFromJson<T extends RiceRecordEntity>(data: T, json: JsonMap): T {
   const total = readInt(json, 'total');

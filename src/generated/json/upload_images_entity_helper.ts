@@ -1,7 +1,10 @@
-import { type UploadImagesEntity } from '../../domain/models/upload_images_entity';
-import { type JsonMap, readInt, readTextList, readText, orNull } from './base/json_field';
+import type { UploadImagesEntity } from '../../domain/models/upload_images_entity';
+import { type JsonMap, orNull, readInt, readText, readTextList } from './base/json_field';
 
-export function uploadImagesEntityFromJson<T extends UploadImagesEntity>(data: T, json: JsonMap): T {
+export function uploadImagesEntityFromJson<T extends UploadImagesEntity>(
+  data: T,
+  json: JsonMap,
+): T {
   const ret = readInt(json, 'ret');
   if (ret !== undefined) data.ret = ret;
   const urls = readTextList(json, 'urls');

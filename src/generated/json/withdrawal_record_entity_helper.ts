@@ -1,7 +1,20 @@
-import { WithdrawalRecordList, type WithdrawalRecordEntity } from '../../domain/models/withdrawal_record_entity';
-import { type JsonMap, readInt, readEntityList, orNull, entityListToJson, readText } from './base/json_field';
+import {
+  type WithdrawalRecordEntity,
+  WithdrawalRecordList,
+} from '../../domain/models/withdrawal_record_entity';
+import {
+  entityListToJson,
+  type JsonMap,
+  orNull,
+  readEntityList,
+  readInt,
+  readText,
+} from './base/json_field';
 
-export function withdrawalRecordEntityFromJson<T extends WithdrawalRecordEntity>(data: T, json: JsonMap): T {
+export function withdrawalRecordEntityFromJson<T extends WithdrawalRecordEntity>(
+  data: T,
+  json: JsonMap,
+): T {
   const total = readInt(json, 'total');
   if (total !== undefined) data.total = total;
   const size = readInt(json, 'size');
@@ -22,7 +35,10 @@ export function withdrawalRecordEntityToJson(entity: WithdrawalRecordEntity): Js
   };
 }
 
-export function withdrawalRecordListFromJson<T extends WithdrawalRecordList>(data: T, json: JsonMap): T {
+export function withdrawalRecordListFromJson<T extends WithdrawalRecordList>(
+  data: T,
+  json: JsonMap,
+): T {
   const applySalary = readInt(json, 'applySalary');
   if (applySalary !== undefined) data.applySalary = applySalary;
   const status = readText(json, 'status');

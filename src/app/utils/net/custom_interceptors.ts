@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../../generated/json/base/json_field';
+import { settings } from '../../config/settings';
 import type { AppInterceptor } from './app_interceptor';
 import { encodeUri } from './encode_uri';
 import type { NetRepository } from './net_repository';

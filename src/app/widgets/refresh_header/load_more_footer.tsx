@@ -13,7 +13,13 @@ const stroke = {
 
 function Icon({ children }: { children: ReactElement | ReactElement[] }) {
   return (
-    <svg className="load-more-footer-icon" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <svg
+      className="load-more-footer-icon"
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
       {children}
     </svg>
   );

@@ -19,6 +19,12 @@ export function pullOffset(distance: number): number {
   return maxOverScroll * Math.tanh((distance * 0.55) / maxOverScroll);
 }
 
+/** The finger travel that gives `offset`: the inverse of `pullOffset`. */
+function pullDistance(offset: number): number {
+  const ratio = Math.min(offset / maxOverScroll, 0.999);
+  return ratio <= 0 ? 0 : (Math.atanh(ratio) * maxOverScroll) / 0.55;
+}
+
 export interface ScrollMetrics {
   scrollTop: number;
   scrollHeight: number;
@@ -59,7 +65,10 @@ export class PullDriver {
     this.lastStatus = controller.status;
     this.lastRequests = controller.refreshRequests;
     // A list shown again after its page was replaced (error page) starts closed.
-    if (controller.status === RefreshStatus.completed || controller.status === RefreshStatus.failed) {
+    if (
+      controller.status === RefreshStatus.completed ||
+      controller.status === RefreshStatus.failed
+    ) {
       controller.finishRefresh();
     }
     if (controller.isRefreshing) this.jumpTo(headerHeight);
@@ -96,9 +105,10 @@ export class PullDriver {
     if (this.mode === 'none' || this.mode === 'scroll') {
       const pullable =
         controller.status === RefreshStatus.idle || controller.status === RefreshStatus.canRefresh;
-      if (down > 0 && atTop && pullable && this.offset <= 0) {
+      if (down > 0 && atTop && pullable) {
         this.mode = 'pull';
-        this.baseY = y - 1;
+        // Caught while springing back: carry on from where the content is.
+        this.baseY = y - Math.max(1, pullDistance(this.offset));
         this.stopSpring();
       } else if (
         down < (this.mode === 'none' ? -slop : 0) &&

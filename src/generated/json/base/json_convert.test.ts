@@ -23,15 +23,104 @@ import { type EntityClass, JsonConvert, listOf } from './json_convert';
 import { parseJson } from './json_field';
 
 const entities: [EntityClass<unknown>, string[]][] = [
-  [RedPacketRecordModel, ['total', 'size', 'current', 'searchCount', 'countId', 'pages', 'optimizeCountSql', 'hitCount', 'records']],
-  [RedPacketRecordList, ['name', 'sendMoney', 'num', 'surplusMoney', 'surplusNum', 'status', 'createTime', 'limitParameterId', 'limitName', 'gainNum', 'gainMoney']],
-  [AnchorAppealListDataEntity, ['records', 'total', 'size', 'current', 'orders', 'optimizeCountSql', 'hitCount', 'countId', 'maxLimit', 'searchCount', 'pages']],
-  [AnchorAppealListDataRecords, ['id', 'uid', 'nickname', 'channelId', 'channelName', 'identity', 'question', 'reason', 'expound', 'name', 'card', 'mobile', 'canal', 'operatorUid', 'operatorName', 'status', 'answer', 'photograph', 'forbid', 'createTime', 'updateTime']],
+  [
+    RedPacketRecordModel,
+    [
+      'total',
+      'size',
+      'current',
+      'searchCount',
+      'countId',
+      'pages',
+      'optimizeCountSql',
+      'hitCount',
+      'records',
+    ],
+  ],
+  [
+    RedPacketRecordList,
+    [
+      'name',
+      'sendMoney',
+      'num',
+      'surplusMoney',
+      'surplusNum',
+      'status',
+      'createTime',
+      'limitParameterId',
+      'limitName',
+      'gainNum',
+      'gainMoney',
+    ],
+  ],
+  [
+    AnchorAppealListDataEntity,
+    [
+      'records',
+      'total',
+      'size',
+      'current',
+      'orders',
+      'optimizeCountSql',
+      'hitCount',
+      'countId',
+      'maxLimit',
+      'searchCount',
+      'pages',
+    ],
+  ],
+  [
+    AnchorAppealListDataRecords,
+    [
+      'id',
+      'uid',
+      'nickname',
+      'channelId',
+      'channelName',
+      'identity',
+      'question',
+      'reason',
+      'expound',
+      'name',
+      'card',
+      'mobile',
+      'canal',
+      'operatorUid',
+      'operatorName',
+      'status',
+      'answer',
+      'photograph',
+      'forbid',
+      'createTime',
+      'updateTime',
+    ],
+  ],
   [HelpEntity, ['total', 'totalPage', 'list']],
-  [HelpDataList, ['id', 'title', 'type', 'content', 'sort', 'channel', 'operatorId', 'operatorName', 'status', 'createTime', 'updateTime']],
+  [
+    HelpDataList,
+    [
+      'id',
+      'title',
+      'type',
+      'content',
+      'sort',
+      'channel',
+      'operatorId',
+      'operatorName',
+      'status',
+      'createTime',
+      'updateTime',
+    ],
+  ],
   [IdentityEntity, ['isOk', 'message', 'phone']],
-  [PayRecordList, ['ctime', 'desc', 'type', 'number', 'direction', 'from', 'orderNo', 'extraNumber', 'left']],
-  [LiveCloseStatusEntity, ['close', 'closeReason', 'closeUntil', 'closeRemark', 'outname', 'outcontact']],
+  [
+    PayRecordList,
+    ['ctime', 'desc', 'type', 'number', 'direction', 'from', 'orderNo', 'extraNumber', 'left'],
+  ],
+  [
+    LiveCloseStatusEntity,
+    ['close', 'closeReason', 'closeUntil', 'closeRemark', 'outname', 'outcontact'],
+  ],
   [PayRecordEntity, ['total', 'totalPage', 'list']],
   [RiceRecordEntity, ['total', 'pages', 'records']],
   [SendVCodeEntity, []],
@@ -79,7 +168,10 @@ describe('fromJsonAsT', () => {
   });
 
   it('makes a list of entities in order, and an empty list from an empty list', () => {
-    const list = JsonConvert.fromJsonAsT(parse('[{"id":1,"title":"a"},{"id":"2","title":3}]'), listOf(HelpDataList));
+    const list = JsonConvert.fromJsonAsT(
+      parse('[{"id":1,"title":"a"},{"id":"2","title":3}]'),
+      listOf(HelpDataList),
+    );
     expect(list?.map((h) => [h.constructor, h.id, h.title])).toEqual([
       [HelpDataList, 1, 'a'],
       [HelpDataList, 2, '3'],
@@ -116,9 +208,13 @@ describe('field kinds', () => {
     const record = new AnchorAppealListDataRecords().fromJson(
       parse('{"uid":5,"nickname":true,"question":12.0,"reason":{"a":1},"createTime":"t"}') as never,
     );
-    expect([record.uid, record.nickname, record.question, record.reason, record.createTime]).toEqual(
-      ['5', 'true', '12.0', '{"a":1}', 't'],
-    );
+    expect([
+      record.uid,
+      record.nickname,
+      record.question,
+      record.reason,
+      record.createTime,
+    ]).toEqual(['5', 'true', '12.0', '{"a":1}', 't']);
   });
 
   it('keeps "as sent" fields and lists unchanged', () => {
@@ -139,7 +235,10 @@ describe('field kinds', () => {
   });
 
   it('reads the status of a withdrawal as text', () => {
-    const entity = JsonConvert.fromJsonAsT(parse('{"records":[{"status":3,"applySalary":"1000"}]}'), WithdrawalRecordEntity);
+    const entity = JsonConvert.fromJsonAsT(
+      parse('{"records":[{"status":3,"applySalary":"1000"}]}'),
+      WithdrawalRecordEntity,
+    );
     expect(entity?.records?.[0]).toMatchObject({ status: '3', applySalary: 1000 });
   });
 
@@ -150,7 +249,8 @@ describe('field kinds', () => {
   });
 
   it('writes a list of entities as their JSON forms and reads them back', () => {
-    const text = '{"total":3,"pages":1,"records":[{"ctime":1,"desc":"充值","type":"1","number":12.5,"direction":1,"from":"a","orderNo":"N1","extraNumber":2,"left":7}]}';
+    const text =
+      '{"total":3,"pages":1,"records":[{"ctime":1,"desc":"充值","type":"1","number":12.5,"direction":1,"from":"a","orderNo":"N1","extraNumber":2,"left":7}]}';
     const entity = JsonConvert.fromJsonAsT(parse(text), RiceRecordEntity);
     expect(entity?.toJson()).toEqual(JSON.parse(text));
   });

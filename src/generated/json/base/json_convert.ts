@@ -1,25 +1,60 @@
-import { AnchorAppealListDataEntity, AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
+import {
+  AnchorAppealListDataEntity,
+  AnchorAppealListDataRecords,
+} from '../../../domain/models/anchor_appeal_list_data_entity';
 import { HelpDataList, HelpEntity } from '../../../domain/models/help_entity';
 import { IdentityEntity } from '../../../domain/models/identity_entity';
 import { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
 import { PayRecordEntity } from '../../../domain/models/pay_record_entity';
 import { PayRecordList } from '../../../domain/models/pay_record_list';
-import { RedPacketRecordList, RedPacketRecordModel } from '../../../domain/models/red_packet_record_model';
+import {
+  RedPacketRecordList,
+  RedPacketRecordModel,
+} from '../../../domain/models/red_packet_record_model';
 import { RiceRecordEntity } from '../../../domain/models/rice_record_entity';
 import { SendVCodeEntity } from '../../../domain/models/send_v_code_entity';
 import { UploadImagesEntity } from '../../../domain/models/upload_images_entity';
-import { WithdrawalRecordEntity, WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
-import { anchorAppealListDataEntityFromJson, anchorAppealListDataEntityToJson, anchorAppealListDataRecordsFromJson, anchorAppealListDataRecordsToJson } from '../anchor_appeal_list_data_entity_helper';
-import { helpDataListFromJson, helpDataListToJson, helpEntityFromJson, helpEntityToJson } from '../help_entity_helper';
+import {
+  WithdrawalRecordEntity,
+  WithdrawalRecordList,
+} from '../../../domain/models/withdrawal_record_entity';
+import {
+  anchorAppealListDataEntityFromJson,
+  anchorAppealListDataEntityToJson,
+  anchorAppealListDataRecordsFromJson,
+  anchorAppealListDataRecordsToJson,
+} from '../anchor_appeal_list_data_entity_helper';
+import {
+  helpDataListFromJson,
+  helpDataListToJson,
+  helpEntityFromJson,
+  helpEntityToJson,
+} from '../help_entity_helper';
 import { identityEntityFromJson, identityEntityToJson } from '../identity_entity_helper';
-import { liveCloseStatusEntityFromJson, liveCloseStatusEntityToJson } from '../live_close_status_entity_helper';
+import {
+  liveCloseStatusEntityFromJson,
+  liveCloseStatusEntityToJson,
+} from '../live_close_status_entity_helper';
 import { payRecordEntityFromJson, payRecordEntityToJson } from '../pay_record_entity_helper';
 import { payRecordListFromJson, payRecordListToJson } from '../pay_record_list_helper';
-import { redPacketRecordListFromJson, redPacketRecordListToJson, redPacketRecordModelFromJson, redPacketRecordModelToJson } from '../red_packet_record_model_helper';
+import {
+  redPacketRecordListFromJson,
+  redPacketRecordListToJson,
+  redPacketRecordModelFromJson,
+  redPacketRecordModelToJson,
+} from '../red_packet_record_model_helper';
 import { riceRecordEntityFromJson, riceRecordEntityToJson } from '../rice_record_entity_helper';
 import { sendVCodeEntityToJson } from '../send_v_code_entity_helper';
-import { uploadImagesEntityFromJson, uploadImagesEntityToJson } from '../upload_images_entity_helper';
-import { withdrawalRecordEntityFromJson, withdrawalRecordEntityToJson, withdrawalRecordListFromJson, withdrawalRecordListToJson } from '../withdrawal_record_entity_helper';
+import {
+  uploadImagesEntityFromJson,
+  uploadImagesEntityToJson,
+} from '../upload_images_entity_helper';
+import {
+  withdrawalRecordEntityFromJson,
+  withdrawalRecordEntityToJson,
+  withdrawalRecordListFromJson,
+  withdrawalRecordListToJson,
+} from '../withdrawal_record_entity_helper';
 import { isJsonMap, JsonConversionError, type JsonMap } from './json_field';
 
 /** What every registered entity offers. */
@@ -54,9 +89,7 @@ export function listOf<E>(element?: EntityClass<E> | PrimitiveToken<E>): ListTok
 
 function isListToken(token: unknown): token is ListToken<unknown> {
   return (
-    token !== null &&
-    typeof token === 'object' &&
-    (token as { kind?: unknown }).kind === 'list'
+    token !== null && typeof token === 'object' && (token as { kind?: unknown }).kind === 'list'
   );
 }
 
@@ -68,27 +101,60 @@ interface Registration {
 
 // The fixed order decides which type an unspecified list gets (the first).
 const registry: readonly Registration[] = [
-  { type: RedPacketRecordModel, fromJson: redPacketRecordModelFromJson, toJson: redPacketRecordModelToJson },
-  { type: RedPacketRecordList, fromJson: redPacketRecordListFromJson, toJson: redPacketRecordListToJson },
-  { type: AnchorAppealListDataEntity, fromJson: anchorAppealListDataEntityFromJson, toJson: anchorAppealListDataEntityToJson },
-  { type: AnchorAppealListDataRecords, fromJson: anchorAppealListDataRecordsFromJson, toJson: anchorAppealListDataRecordsToJson },
+  {
+    type: RedPacketRecordModel,
+    fromJson: redPacketRecordModelFromJson,
+    toJson: redPacketRecordModelToJson,
+  },
+  {
+    type: RedPacketRecordList,
+    fromJson: redPacketRecordListFromJson,
+    toJson: redPacketRecordListToJson,
+  },
+  {
+    type: AnchorAppealListDataEntity,
+    fromJson: anchorAppealListDataEntityFromJson,
+    toJson: anchorAppealListDataEntityToJson,
+  },
+  {
+    type: AnchorAppealListDataRecords,
+    fromJson: anchorAppealListDataRecordsFromJson,
+    toJson: anchorAppealListDataRecordsToJson,
+  },
   { type: HelpEntity, fromJson: helpEntityFromJson, toJson: helpEntityToJson },
   { type: HelpDataList, fromJson: helpDataListFromJson, toJson: helpDataListToJson },
   { type: IdentityEntity, fromJson: identityEntityFromJson, toJson: identityEntityToJson },
   { type: PayRecordList, fromJson: payRecordListFromJson, toJson: payRecordListToJson },
-  { type: LiveCloseStatusEntity, fromJson: liveCloseStatusEntityFromJson, toJson: liveCloseStatusEntityToJson },
+  {
+    type: LiveCloseStatusEntity,
+    fromJson: liveCloseStatusEntityFromJson,
+    toJson: liveCloseStatusEntityToJson,
+  },
   { type: PayRecordEntity, fromJson: payRecordEntityFromJson, toJson: payRecordEntityToJson },
   { type: RiceRecordEntity, fromJson: riceRecordEntityFromJson, toJson: riceRecordEntityToJson },
   { type: SendVCodeEntity, toJson: sendVCodeEntityToJson },
-  { type: UploadImagesEntity, fromJson: uploadImagesEntityFromJson, toJson: uploadImagesEntityToJson },
-  { type: WithdrawalRecordEntity, fromJson: withdrawalRecordEntityFromJson, toJson: withdrawalRecordEntityToJson },
-  { type: WithdrawalRecordList, fromJson: withdrawalRecordListFromJson, toJson: withdrawalRecordListToJson },
+  {
+    type: UploadImagesEntity,
+    fromJson: uploadImagesEntityFromJson,
+    toJson: uploadImagesEntityToJson,
+  },
+  {
+    type: WithdrawalRecordEntity,
+    fromJson: withdrawalRecordEntityFromJson,
+    toJson: withdrawalRecordEntityToJson,
+  },
+  {
+    type: WithdrawalRecordList,
+    fromJson: withdrawalRecordListFromJson,
+    toJson: withdrawalRecordListToJson,
+  },
 ];
 
 /**
  * The registry of the entity types. Types are compared by identity, not by class name:
  * a minified build renames classes.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers name the registry as a class
 export class JsonConvert {
   /** The registered types, in registry order. */
   static get registeredTypes(): EntityClass<unknown>[] {

@@ -88,9 +88,7 @@ export function isFloatLiteral(text: string): boolean {
 /** A floating-point value shown as such: 12 → "12.0", 12.5 → "12.5". */
 export function floatText(value: number): string {
   const text = String(value);
-  return Number.isFinite(value) && Number.isInteger(value) && !/e/i.test(text)
-    ? `${text}.0`
-    : text;
+  return Number.isFinite(value) && Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -184,7 +182,8 @@ export function readAnyList(json: JsonMap, key: string): unknown[] | undefined {
 export function readTextList(json: JsonMap, key: string): string[] | undefined {
   const list = readList(json, key);
   return list?.map((element, i) => {
-    if (element === null || element === undefined) return wrongKind(`${key}[${i}]`, 'a value', null);
+    if (element === null || element === undefined)
+      return wrongKind(`${key}[${i}]`, 'a value', null);
     return textForm(element, list, i);
   });
 }

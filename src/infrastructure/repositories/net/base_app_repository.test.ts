@@ -1,5 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  expectTypeOf,
+  it,
+} from 'vitest';
 import { installAntdRender } from '../../../app/utils/antd_render';
 import { dismissLoading, isLoadingVisible, showLoading } from '../../../app/utils/loading';
 import { HttpHelper } from '../../../app/utils/net/http_helper';
@@ -40,12 +49,42 @@ function answer(body: string, status = 200, contentType?: string) {
 
 describe('status and body', () => {
   it.each<[string, number, string, string | undefined, Record<string, unknown>]>([
-    ['a 200 JSON body', 200, '{"code":0,"msg":"ok","timestamp":1,"data":null}', undefined, { code: 0, msg: 'ok', timestamp: 1, data: undefined }],
+    [
+      'a 200 JSON body',
+      200,
+      '{"code":0,"msg":"ok","timestamp":1,"data":null}',
+      undefined,
+      { code: 0, msg: 'ok', timestamp: 1, data: undefined },
+    ],
     ['a 201 answer', 201, '{"code":0,"msg":"made"}', undefined, { code: 0, msg: 'made' }],
-    ['a JSON object sent as plain text', 200, '{"code":0,"msg":"ok"}', 'text/plain', { code: 0, msg: 'ok' }],
-    ['a refusal', 200, '{"code":401,"msg":"登录已失效，请重新登录"}', undefined, { code: 401, msg: '登录已失效，请重新登录' }],
-    ['an envelope without msg and timestamp', 200, '{"code":0}', undefined, { code: 0, msg: undefined, timestamp: undefined }],
-    ['an empty body (counts as failed: no code)', 200, '', undefined, { code: undefined, msg: undefined }],
+    [
+      'a JSON object sent as plain text',
+      200,
+      '{"code":0,"msg":"ok"}',
+      'text/plain',
+      { code: 0, msg: 'ok' },
+    ],
+    [
+      'a refusal',
+      200,
+      '{"code":401,"msg":"登录已失效，请重新登录"}',
+      undefined,
+      { code: 401, msg: '登录已失效，请重新登录' },
+    ],
+    [
+      'an envelope without msg and timestamp',
+      200,
+      '{"code":0}',
+      undefined,
+      { code: 0, msg: undefined, timestamp: undefined },
+    ],
+    [
+      'an empty body (counts as failed: no code)',
+      200,
+      '',
+      undefined,
+      { code: undefined, msg: undefined },
+    ],
     ['a 204 answer', 204, '', undefined, failed],
     ['a 500 answer', 500, '{"code":0}', undefined, failed],
     ['a 404 answer', 404, '{"code":0}', undefined, failed],
@@ -140,7 +179,11 @@ describe('payload', () => {
     ['a text where an object is due', '{"code":0,"data":"x"}', RiceRecordEntity],
     ['an object where a list is due', '{"code":0,"data":{"id":1}}', listOf(HelpDataList)],
     ['a text where a bool is due', '{"code":0,"data":"true"}', Boolean],
-    ['a bool field of another kind', '{"code":0,"data":{"total":1,"searchCount":"yes"}}', RedPacketRecordModel],
+    [
+      'a bool field of another kind',
+      '{"code":0,"data":{"total":1,"searchCount":"yes"}}',
+      RedPacketRecordModel,
+    ],
     ['a number field given a bool', '{"code":0,"data":{"total":true}}', RiceRecordEntity],
     ['a record that is not an object', '{"code":0,"data":{"records":[1]}}', RiceRecordEntity],
     ['records that are not a list', '{"code":0,"data":{"records":{"a":1}}}', RiceRecordEntity],

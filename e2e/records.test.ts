@@ -1,0 +1,509 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Frame, Page, Request, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  openInSimulator,
+  type Platform,
+  startServer,
+  type TestServer,
+  touchDrag,
+} from './harness';
+
+const shotsDir = fileURLToPath(new URL('../test-results/records/', import.meta.url));
+
+const RICE = '/gateway/asset/user-bill/rice-grains';
+const RED_BILL = '/sports-activity/user/red-packet/bill';
+const SENT = '/sports-activity/red/packet/list';
+const WITHDRAW = '/gateway/asset/withdraw/record/anchor';
+const LIST_PATHS = [RICE, RED_BILL, SENT, WITHDRAW];
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(shotsDir, { recursive: true });
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  frame: Frame;
+  /** Every list request the module made, in order. */
+  requests: URL[];
+  /** Responses for the module's own files. */
+  responses: Response[];
+}
+
+async function open(route: string, platform: Platform = 'android'): Promise<Phone> {
+  const { context, page } = await newPhone(browser);
+  const requests: URL[] = [];
+  const responses: Response[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (LIST_PATHS.includes(url.pathname)) requests.push(url);
+  });
+  page.on('response', (response: Response) => {
+    if (new URL(response.url()).pathname.startsWith('/module/')) responses.push(response);
+  });
+  const frame = await openInSimulator(page, server, route, platform);
+  return { context, page, frame, requests, responses };
+}
+
+async function withPhone(
+  route: string,
+  platform: Platform,
+  body: (phone: Phone) => Promise<void>,
+): Promise<void> {
+  const phone = await open(route, platform);
+  try {
+    await body(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The query of a request as [name, value] pairs, in the order sent. */
+function query(url: URL): string[][] {
+  return [...url.searchParams.entries()];
+}
+
+async function rows(frame: Frame) {
+  await frame.waitForSelector('[data-testid=record-row]');
+  return frame.locator('[data-testid=record-row]');
+}
+
+async function waitForRequests(phone: Phone, count: number) {
+  await expect.poll(() => phone.requests.length, { timeout: 10000 }).toBeGreaterThanOrEqual(count);
+}
+
+/** Midnight of the first of a month in Shanghai (the phone's time zone), in milliseconds. */
+function shanghaiMidnight(year: number, month: number): number {
+  return Date.UTC(year, month - 1, 1) - 8 * 3600_000;
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${shotsDir}${name}.png` });
+}
+
+async function hostLog(page: Page) {
+  return page.evaluate(() => (window as unknown as { hostSim: { log: unknown[] } }).hostSim.log);
+}
+
+/** How the module asked the host to leave: window closes and iOS dismissals, in order. */
+async function leftBy(page: Page): Promise<string[]> {
+  const log = (await hostLog(page)) as Array<{ dir: string; method?: string }>;
+  return log
+    .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
+    .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
+}
+
+async function hostClosed(page: Page) {
+  return page.evaluate(() => (window as unknown as { hostSim: { closed: boolean } }).hostSim.closed);
+}
+
+async function pickMonth(frame: Frame, year: string, month: string) {
+  await frame.getByTestId('month-selector').click();
+  const columns = frame.locator('.adm-picker-view-column');
+  // The wheels answer touch, not mouse clicks.
+  await columns.nth(0).getByText(year, { exact: true }).tap();
+  await frame.waitForTimeout(300);
+  await columns.nth(1).getByText(month, { exact: true }).tap();
+  await frame.waitForTimeout(300);
+}
+
+async function confirmPicker(frame: Frame) {
+  await frame.getByText('确定', { exact: true }).tap();
+}
+
+/**
+ * A pull held down: touch state lives in one CDP session, so the press and its release must go
+ * through the same one.
+ */
+async function holdPull(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, y) });
+    await page.waitForTimeout(16);
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+describe('first pages', () => {
+  it.each([
+    ['/payRecord', '米粒变更记录', ['全部', '充值明细', '消费明细'], RICE, '米粒'],
+    [
+      '/payRecord?payRecordPageType=1',
+      '红包变更记录',
+      ['全部', '充值/领取明细', '消费/提现明细'],
+      RED_BILL,
+      '元',
+    ],
+    [
+      '/payRecord?payRecordPageType=2',
+      '变更记录',
+      ['全部', '充值/领取明细', '消费/提现明细'],
+      RED_BILL,
+      '元',
+    ],
+  ])('%s shows %s', async (route, title, labels, path, unit) => {
+    await withPhone(route, 'android', async (phone) => {
+      const { frame, page } = phone;
+      const list = await rows(frame);
+      expect(await frame.locator('.app-nav-title').textContent()).toBe(title);
+      expect(await frame.getByTestId('month-selector').textContent()).toBe('全部');
+      expect(await frame.getByTestId('type-selector').textContent()).toBe('全部');
+      expect(await list.count()).toBe(10);
+      expect(await list.first().textContent()).toContain(unit);
+      expect(phone.requests[0].pathname).toBe(path);
+      expect(query(phone.requests[0])).toEqual([
+        ['pageNo', '1'],
+        ['pageSize', '10'],
+        ['type', '0'],
+      ]);
+      await frame.getByTestId('type-selector').click();
+      const items = frame.getByRole('menuitemradio');
+      expect(await items.allTextContents()).toEqual(labels);
+      if (route === '/payRecord') await shot(page, 'pay_record_menu');
+    });
+  });
+
+  it('/redPacket/Record shows its summary and rows', async () => {
+    await withPhone('/redPacket/Record', 'android', async (phone) => {
+      const { frame, page } = phone;
+      const list = await rows(frame);
+      expect(await frame.locator('.app-nav-title').textContent()).toBe('红包记录');
+      const summary = frame.getByTestId('red-packet-summary');
+      await expect.poll(() => summary.textContent()).toMatch(/^\d+\.\d\d\d+个$/);
+      expect(await list.count()).toBe(10);
+      expect(await list.first().textContent()).toMatch(/¥\d+\.\d+/);
+      expect(await list.first().textContent()).toMatch(/未领取|已抢完|已过期/);
+      expect(query(phone.requests[0])).toEqual([
+        ['pageNum', '1'],
+        ['pageSize', '10'],
+      ]);
+      expect(phone.requests[0].pathname).toBe(SENT);
+      await shot(page, 'red_packet_record');
+    });
+  });
+
+  it('/withdraw/record/anchor shows amounts, states and channels', async () => {
+    await withPhone('/withdraw/record/anchor', 'android', async (phone) => {
+      const { frame, page } = phone;
+      const list = await rows(frame);
+      expect(await frame.locator('.app-nav-title').textContent()).toBe('提现记录');
+      expect(await list.count()).toBe(10);
+      const texts = await list.allTextContents();
+      for (const text of texts) {
+        expect(text).toMatch(
+          /^提取¥\d+\.\d+(审核中|处理中|成功|已拒绝|挂起|其他)\d{4}-\d\d-\d\d \d\d:\d\d(微信|银行卡)$/,
+        );
+      }
+      expect(query(phone.requests[0])).toEqual([['pageNum', '1']]);
+      await shot(page, 'withdrawal_record');
+    });
+  });
+});
+
+describe('filters', () => {
+  it('a month and a type are sent as their parameters', async () => {
+    await withPhone('/payRecord', 'android', async (phone) => {
+      const { frame, page } = phone;
+      await rows(frame);
+      await pickMonth(frame, '2021年', '3月');
+      await shot(page, 'pay_record_picker');
+      await confirmPicker(frame);
+      await waitForRequests(phone, 2);
+      expect(await frame.getByTestId('month-selector').textContent()).toBe('2021年3月');
+      expect(query(phone.requests[1])).toEqual([
+        ['pageNo', '1'],
+        ['pageSize', '10'],
+        ['type', '0'],
+        ['start', String(shanghaiMidnight(2021, 3))],
+        ['end', String(shanghaiMidnight(2021, 4))],
+      ]);
+
+      await frame.getByTestId('type-selector').click();
+      await frame.getByRole('menuitemradio', { name: '消费明细' }).click();
+      await waitForRequests(phone, 3);
+      expect(query(phone.requests[2])).toEqual([
+        ['pageNo', '1'],
+        ['pageSize', '10'],
+        ['type', '2'],
+        ['start', String(shanghaiMidnight(2021, 3))],
+        ['end', String(shanghaiMidnight(2021, 4))],
+      ]);
+      await expect.poll(() => frame.getByTestId('type-selector').textContent()).toBe('消费明细');
+
+      await pickMonth(frame, '2021年', '12月');
+      await confirmPicker(frame);
+      await waitForRequests(phone, 4);
+      expect(phone.requests[3].searchParams.get('end')).toBe(String(shanghaiMidnight(2022, 1)));
+
+      await frame.getByTestId('month-selector').click();
+      await frame.waitForTimeout(300);
+      // The balance picker always opens at "全部".
+      const active = frame.locator('.adm-picker-view-column-item-active');
+      expect(await active.allTextContents()).toEqual(['全部', '全部']);
+      await confirmPicker(frame);
+      await waitForRequests(phone, 5);
+      expect(query(phone.requests[4])).toEqual([
+        ['pageNo', '1'],
+        ['pageSize', '10'],
+        ['type', '2'],
+      ]);
+      await expect.poll(() => frame.getByTestId('month-selector').textContent()).toBe('全部');
+    });
+  });
+
+  it('the red-packet picker starts at 2021 and reopens at the last choice', async () => {
+    await withPhone('/redPacket/Record', 'android', async (phone) => {
+      const { frame } = phone;
+      await rows(frame);
+      await frame.getByTestId('month-selector').click();
+      const years = frame.locator('.adm-picker-view-column').nth(0);
+      await years.getByText('2021年').waitFor();
+      const labels = await years.locator('.adm-picker-view-column-item').allTextContents();
+      expect(labels[0]).toBe('全部');
+      expect(labels[1]).toBe('2021年');
+      expect(labels.at(-1)).toBe(`${new Date().getFullYear()}年`);
+      await frame.getByText('取消', { exact: true }).tap();
+      await frame.waitForTimeout(300);
+
+      await pickMonth(frame, '2022年', '5月');
+      await confirmPicker(frame);
+      await waitForRequests(phone, 2);
+      expect(query(phone.requests[1])).toEqual([
+        ['pageNum', '1'],
+        ['pageSize', '10'],
+        ['start', String(shanghaiMidnight(2022, 5))],
+        ['end', String(shanghaiMidnight(2022, 6))],
+      ]);
+      await expect.poll(() => frame.getByTestId('month-selector').textContent()).toBe('2022年5月');
+      await frame.getByTestId('month-selector').click();
+      await frame.waitForTimeout(400);
+      const active = frame.locator('.adm-picker-view-column-item-active');
+      expect(await active.allTextContents()).toEqual(['2022年', '5月']);
+    });
+  });
+});
+
+describe('pull gestures', () => {
+  it('pull-down shows the header texts in turn', async () => {
+    await withPhone('/payRecord', 'android', async (phone) => {
+      const { frame, page } = phone;
+      await rows(frame);
+      // Hold the refresh answer back so that "刷新中…" stays long enough to be seen.
+      await page.route(`**${RICE}?*`, async (route) => {
+        await new Promise((r) => setTimeout(r, 1200));
+        await route.continue();
+      });
+      const release = await holdPull(page, { x: 195, y: 250 }, { x: 195, y: 550 });
+      await page.waitForTimeout(300);
+      await frame.getByText('松开开始刷新数据').waitFor();
+      await shot(page, 'pay_record_pull');
+      await release();
+      await frame.getByText('刷新中…').waitFor();
+      await frame.getByText('刷新成功').waitFor({ timeout: 5000 });
+      expect(phone.requests.at(-1)?.searchParams.get('pageNo')).toBe('1');
+    });
+  });
+
+  it('pull-up loads pages until "没有更多数据了"', async () => {
+    await withPhone('/withdraw/record/anchor', 'android', async (phone) => {
+      const { frame, page } = phone;
+      const list = await rows(frame);
+      for (let i = 0; i < 6; i++) {
+        if (await frame.getByText('没有更多数据了').isVisible()) break;
+        await frame.evaluate(() => {
+          const scroller = document.querySelector('.refresh-list');
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        });
+        await page.waitForTimeout(150);
+        await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 350 });
+        await page.waitForTimeout(500);
+      }
+      await frame.getByText('没有更多数据了').waitFor();
+      expect(phone.requests.map((u) => u.searchParams.get('pageNum'))).toEqual(['1', '2', '3']);
+      expect(await list.count()).toBe(25);
+    });
+  });
+
+  it('the host event reloads page 1', async () => {
+    await withPhone('/withdraw/record/anchor', 'android', async (phone) => {
+      const { frame, page } = phone;
+      await rows(frame);
+      await frame.evaluate(() => {
+        const scroller = document.querySelector('.refresh-list');
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 350 });
+      await waitForRequests(phone, 2);
+      await expect.poll(() => frame.locator('[data-testid=record-row]').count()).toBe(20);
+      await page.evaluate(() =>
+        (window as unknown as { hostSim: { pushEvent(v: string): void } }).hostSim.pushEvent(
+          'pay_record_refresh',
+        ),
+      );
+      await waitForRequests(phone, 3);
+      expect(phone.requests[2].searchParams.get('pageNum')).toBe('1');
+      await expect.poll(() => frame.locator('[data-testid=record-row]').count()).toBe(10);
+    });
+  });
+});
+
+describe('failures', () => {
+  it('a backend error shows the error page, whose retry reloads', async () => {
+    await withPhone('/payRecord?payRecordPageType=1', 'android', async (phone) => {
+      const { frame, page } = phone;
+      await rows(frame);
+      let failed = false;
+      await page.route(`**${RED_BILL}?*`, async (route) => {
+        if (failed) return route.continue();
+        failed = true;
+        await route.fulfill({ status: 500, body: 'boom' });
+      });
+      await page.evaluate(() =>
+        (window as unknown as { hostSim: { pushEvent(v: string): void } }).hostSim.pushEvent(
+          'pay_record_refresh',
+        ),
+      );
+      await frame.getByText('网络请求错误').waitFor();
+      await frame.getByText('数据请求异常,点击重试').waitFor();
+      await shot(page, 'pay_record_error');
+      await frame.getByText('刷新', { exact: true }).click();
+      await rows(frame);
+      expect(failed).toBe(true);
+    });
+  });
+
+  it('a refusal shows its message and the error page', async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await page.goto(`${server.url}/?route=${encodeURIComponent('/redPacket/Record')}&platform=android`);
+      await page.waitForFunction(() => 'hostSim' in window);
+      await page.evaluate(() => {
+        const sim = (window as unknown as {
+          hostSim: { setAnswer(m: string, v: string): void; restart(r?: string): void };
+        }).hostSim;
+        sim.setAnswer('getHeader', JSON.stringify({ provider: '中国移动', token: 'unknown-token' }));
+        sim.restart('/redPacket/Record');
+      });
+      const frame = await moduleFrame(page);
+      await frame.getByText('登录已失效，请重新登录').waitFor();
+      await frame.getByText('数据请求异常,点击重试').waitFor();
+      await page.evaluate(() => {
+        const sim = (window as unknown as {
+          hostSim: { setAnswer(m: string, v: string): void };
+        }).hostSim;
+        sim.setAnswer(
+          'getHeader',
+          JSON.stringify({ provider: '中国移动', channel: 'simulator', token: 'dev-token-10001' }),
+        );
+      });
+      await frame.getByText('刷新', { exact: true }).click();
+      await rows(frame);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['android', '无网络连接，请检查您的问题...'],
+    // The first load on iOS does not check the connection: its request fails instead.
+    ['ios', '数据请求异常,点击重试'],
+  ] as const)('starting offline on %s shows %s; the retry loads once back online', async (
+    platform,
+    firstPage,
+  ) => {
+    await withPhone('/withdraw/record/anchor', platform, async (phone) => {
+      const { frame: first, page, context } = phone;
+      await rows(first);
+      // Serve the module's own files from what was just loaded: only the backend is offline.
+      const files = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+      for (const response of phone.responses) {
+        files.set(response.url(), {
+          status: response.status(),
+          headers: response.headers(),
+          body: await response.body(),
+        });
+      }
+      await context.route('**/module/**', (route) => {
+        const file = files.get(route.request().url());
+        return file ? route.fulfill(file) : route.continue();
+      });
+      await context.setOffline(true);
+      const before = phone.requests.length;
+      await page.evaluate(() =>
+        (window as unknown as { hostSim: { restart(r: string): void } }).hostSim.restart(
+          '/withdraw/record/anchor',
+        ),
+      );
+      const frame = await moduleFrame(page);
+      await frame.getByText(firstPage).waitFor();
+      if (platform === 'android') {
+        expect(phone.requests.length).toBe(before);
+        await shot(page, 'withdrawal_no_network');
+      } else {
+        await frame.getByText('网络请求错误').waitFor();
+        await frame.getByText('刷新', { exact: true }).click();
+        await frame.getByText('无网络连接，请检查您的问题...').waitFor();
+      }
+      await context.setOffline(false);
+      await frame.getByText('刷新', { exact: true }).click();
+      await rows(frame);
+    });
+  });
+});
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('#module-frame');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('module frame missing');
+  await frame.waitForSelector('#root > *');
+  return frame;
+}
+
+describe('leaving the module', () => {
+  it.each([
+    ['/payRecord', 'android', 'close'],
+    ['/payRecord', 'ios', 'close'],
+    ['/withdraw/record/anchor', 'android', 'close'],
+    ['/withdraw/record/anchor', 'ios', 'close'],
+    ['/redPacket/Record', 'android', 'close'],
+    ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
+  ] as const)('%s on %s: back leaves by %s', async (route, platform, way) => {
+    await withPhone(route, platform, async ({ frame, page }) => {
+      await rows(frame);
+      await frame.getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => hostClosed(page)).toBe(true);
+      expect(await leftBy(page)).toEqual([way]);
+    });
+  });
+
+  it('the host back key does the same as the arrow', async () => {
+    await withPhone('/redPacket/Record', 'ios', async ({ frame, page }) => {
+      await rows(frame);
+      await page.evaluate(() =>
+        (window as unknown as { hostSim: { sendBack(): void } }).hostSim.sendBack(),
+      );
+      await expect.poll(() => leftBy(page)).toEqual(['iosDissmisGoBack']);
+    });
+  });
+});

@@ -1,0 +1,197 @@
+import { textFieldOf } from './host_answers';
+import { type AnswerMode, answerModes, hostMethods } from './host_methods';
+import type { HostSimulator } from './host_simulator';
+import { LogPanel } from './log_panel';
+import { moduleRoutes } from './routes';
+import type { AnswerTexts, SimPlatform } from './sim_config';
+
+type Attrs = Record<string, string>;
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Attrs = {},
+  ...children: Array<Node | string>
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+function section(title: string, ...children: Node[]): HTMLElement {
+  return el('section', { class: 'panel' }, el('h2', {}, title), ...children);
+}
+
+function button(label: string, onClick: () => void, attrs: Attrs = {}): HTMLButtonElement {
+  const b = el('button', { type: 'button', ...attrs }, label);
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+const fieldLabels: Array<[keyof AnswerTexts, string, string]> = [
+  ['baseUrl', '后端地址 getAppBaseUrl', ''],
+  ['headers', '请求头 getHeader（JSON）', ''],
+  ['phone', '手机号 getNativeUserInfoPhone', ''],
+  ['tdToken', '设备风控令牌 getTDToken', '留空：每次随机'],
+  ['agreement', '注销协议地址 getNativeLogoutAgreement', '留空：模块默认地址'],
+  ['version', '版本 getVersion', ''],
+];
+
+/** The simulator's control panels; they read and change the simulator's state. */
+export class Panels {
+  private readonly _inputs = new Map<keyof AnswerTexts, HTMLInputElement | HTMLTextAreaElement>();
+  private readonly _modeSelects = new Map<string, HTMLSelectElement>();
+  private readonly _status = el('p', { class: 'status', 'data-testid': 'module-status' });
+  private readonly _pending = el('span', { 'data-testid': 'pending-count' });
+  private readonly _keyNote = el('p', { class: 'note' });
+  private readonly _platformInputs = new Map<SimPlatform, HTMLInputElement>();
+  private readonly _logPanel: LogPanel;
+
+  constructor(
+    root: HTMLElement,
+    private readonly _sim: HostSimulator,
+  ) {
+    const logList = el('ul', { class: 'log', 'data-testid': 'log' });
+    this._logPanel = new LogPanel(logList, _sim.log);
+    root.append(
+      this._moduleSection(),
+      this._eventSection(),
+      this._answerSection(),
+      this._modeSection(),
+      section(
+        '日志',
+        button('清空', () => {
+          _sim.log.splice(0);
+          this.render();
+        }),
+        logList,
+      ),
+    );
+    _sim.onChange(() => this.render());
+    this.render();
+  }
+
+  setKeyNote(text: string): void {
+    this._keyNote.textContent = text;
+  }
+
+  render(): void {
+    const sim = this._sim;
+    this._status.textContent = sim.closed
+      ? '模块已关闭'
+      : `运行中：${sim.route}（${sim.platform}）`;
+    for (const [platform, input] of this._platformInputs) input.checked = platform === sim.platform;
+    for (const [field, input] of this._inputs) {
+      if (document.activeElement !== input) input.value = sim.answers.texts[field];
+    }
+    for (const [method, select] of this._modeSelects) select.value = sim.answers.modeOf(method);
+    this._pending.textContent = String(sim.pending.size);
+    this._logPanel.render();
+  }
+
+  private _moduleSection(): HTMLElement {
+    const routeSelect = el('select', { 'aria-label': '路由' });
+    for (const { route, label } of moduleRoutes) {
+      routeSelect.append(el('option', { value: route }, `${route}  ${label}`));
+    }
+    const routeText = el('input', {
+      type: 'text',
+      placeholder: '或输入任意路由',
+      'aria-label': '自定义路由',
+    });
+    routeSelect.addEventListener('change', () => {
+      routeText.value = routeSelect.value;
+    });
+    const current = moduleRoutes.find((r) => r.route === this._sim.route);
+    if (current) routeSelect.value = current.route;
+    routeText.value = this._sim.route;
+
+    const platforms = el('div', { class: 'row', role: 'radiogroup', 'aria-label': '平台' });
+    for (const platform of ['android', 'ios'] as const) {
+      const input = el('input', { type: 'radio', name: 'platform', value: platform });
+      input.addEventListener('change', () => {
+        if (input.checked) this._sim.restart(this._sim.route, platform);
+      });
+      this._platformInputs.set(platform, input);
+      platforms.append(el('label', {}, input, platform));
+    }
+    return section(
+      '模块',
+      el('div', { class: 'row' }, routeSelect),
+      el(
+        'div',
+        { class: 'row' },
+        routeText,
+        button('打开', () => this._sim.restart(routeText.value.trim() || this._sim.route)),
+      ),
+      platforms,
+      this._status,
+      button('重新启动', () => this._sim.restart()),
+    );
+  }
+
+  private _eventSection(): HTMLElement {
+    const code = el('input', { type: 'text', value: '+852', 'aria-label': '区号' });
+    return section(
+      '推送',
+      el(
+        'div',
+        { class: 'row' },
+        button('pay_record_refresh', () => this._sim.pushEvent('pay_record_refresh')),
+        button('系统返回', () => this._sim.sendBack()),
+      ),
+      el(
+        'div',
+        { class: 'row' },
+        code,
+        button('推送区号', () => this._sim.pushEvent(code.value.trim())),
+      ),
+    );
+  }
+
+  private _answerSection(): HTMLElement {
+    const rows: Node[] = [];
+    for (const [field, label, placeholder] of fieldLabels) {
+      const input =
+        field === 'headers'
+          ? el('textarea', { rows: '3', 'aria-label': label })
+          : el('input', { type: 'text', 'aria-label': label, placeholder });
+      input.addEventListener('input', () => {
+        this._sim.answers.texts[field] = input.value;
+        const method = Object.keys(textFieldOf).find((m) => textFieldOf[m] === field);
+        if (method) this._sim.answers.overrides.delete(method);
+      });
+      this._inputs.set(field, input);
+      rows.push(el('label', { class: 'field' }, el('span', {}, label), input));
+    }
+    rows.push(
+      el('p', { class: 'note' }, 'RSAPassword、resetPassword：用后端公钥 RSA-OAEP SHA-256 加密。'),
+      this._keyNote,
+    );
+    return section('回答', ...rows);
+  }
+
+  private _modeSection(): HTMLElement {
+    const rows: Node[] = [];
+    for (const method of hostMethods) {
+      const select = el('select', { 'aria-label': `${method} 回答方式` });
+      for (const { mode, label } of answerModes)
+        select.append(el('option', { value: mode }, label));
+      select.addEventListener('change', () =>
+        this._sim.setMode(method, select.value as AnswerMode),
+      );
+      this._modeSelects.set(method, select);
+      rows.push(el('label', { class: 'mode' }, el('code', {}, method), select));
+    }
+    rows.push(
+      el(
+        'div',
+        { class: 'row' },
+        el('span', {}, '挂起的调用：'),
+        this._pending,
+        button('现在回答', () => void this._sim.answerPending()),
+      ),
+    );
+    return section('回答方式', ...rows);
+  }
+}

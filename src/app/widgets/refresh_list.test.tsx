@@ -1,0 +1,239 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { FakeFrameClock } from './refresh_header/fake_frame_clock';
+import { RefreshController, RefreshStatus } from './refresh_header/refresh_controller';
+import { refreshTexts } from './refresh_header/refresh_texts';
+import { RefreshList } from './refresh_list';
+
+let clock: FakeFrameClock;
+let controller: RefreshController;
+let onRefresh: Mock<() => void>;
+let onLoading: Mock<() => void>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  clock = new FakeFrameClock();
+  controller = new RefreshController();
+  onRefresh = vi.fn<() => void>();
+  onLoading = vi.fn<() => void>();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount(language = 'zh-CN') {
+  const view = render(
+    <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+      <RefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        clock={clock}
+        language={language}
+      >
+        {[1, 2, 3].map((i) => (
+          <div key={i}>row {i}</div>
+        ))}
+      </RefreshList>
+    </div>,
+  );
+  const list = view.container.querySelector('.refresh-list') as HTMLElement;
+  const track = list.firstElementChild as HTMLElement;
+  const header = () => list.querySelector('.lumo-gif-header-text')?.textContent;
+  const footer = () => list.querySelector('.load-more-footer')?.textContent;
+  const frame = () =>
+    list.querySelector('.lumo-gif-header [data-frame] img')?.getAttribute('data-image');
+  const touch = (type: string, y?: number) => {
+    const point =
+      y === undefined ? [] : [new Touch({ identifier: 1, target: list, clientX: 100, clientY: y })];
+    act(() => {
+      list.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: point,
+          changedTouches: point,
+        }),
+      );
+    });
+  };
+  const moveTo = (from: number, to: number) => {
+    for (let i = 1; i <= 8; i++) touch('touchmove', from + ((to - from) * i) / 8);
+  };
+  const drag = (from: number, to: number, release = true) => {
+    touch('touchstart', from);
+    moveTo(from, to);
+    if (release) touch('touchend');
+  };
+  const frames = (n: number, ms = 16) => {
+    for (let i = 0; i < n; i++) act(() => clock.advance(ms));
+  };
+  return { list, track, header, footer, frame, touch, drag, moveTo, frames };
+}
+
+describe('pull down', () => {
+  it.each([
+    ['zh-CN', ['下拉刷新', '松开开始刷新数据', '刷新中…', '刷新成功']],
+    ['en-GB', ['Pull down Refresh', 'Release to refresh', 'Refreshing…', 'Refresh completed']],
+  ])('%s: the header through a refresh cycle, holding the end text 500 ms', (lang, texts) => {
+    const ui = mount(lang);
+    expect(ui.header()).toBe(texts[0]);
+
+    ui.drag(100, 140, false);
+    expect(ui.header()).toBe(texts[0]);
+    expect(ui.track.style.transform).toMatch(/translate3d\(0, \d+(\.\d+)?px, 0\)/);
+
+    ui.moveTo(140, 500);
+    expect(ui.header()).toBe(texts[1]);
+    ui.frames(10);
+    expect(ui.frame()).toBe('loading_gray_1');
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    ui.touch('touchend');
+    expect(ui.header()).toBe(texts[2]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    ui.frames(1, 0);
+    ui.frames(1, 75);
+    expect(ui.frame()).toBe('loading_gray_3');
+    ui.frames(60);
+    // Held open at the header's height while refreshing.
+    expect(ui.track.style.transform).toBe('translate3d(0, 80px, 0)');
+
+    act(() => controller.refreshCompleted());
+    expect(ui.header()).toBe(texts[3]);
+    const stopped = ui.frame();
+    ui.frames(10, 35);
+    expect(ui.frame()).toBe(stopped);
+
+    act(() => vi.advanceTimersByTime(499));
+    ui.frames(5);
+    expect(ui.header()).toBe(texts[3]);
+    expect(ui.track.style.transform).toBe('translate3d(0, 80px, 0)');
+
+    act(() => vi.advanceTimersByTime(1));
+    ui.frames(60);
+    expect(ui.track.style.transform).toBe('');
+    expect(controller.status).toBe(RefreshStatus.idle);
+    expect(ui.header()).toBe(texts[0]);
+    expect(ui.frame()).toBe('loading_gray_1');
+  });
+
+  it('a failed refresh shows 刷新失败 before closing', () => {
+    const ui = mount();
+    ui.drag(100, 500);
+    act(() => controller.refreshFailed());
+    expect(ui.header()).toBe('刷新失败');
+    act(() => vi.advanceTimersByTime(500));
+    ui.frames(60);
+    expect(ui.header()).toBe('下拉刷新');
+  });
+
+  it('released before the threshold, it springs back without refreshing', () => {
+    const ui = mount();
+    ui.drag(100, 180);
+    ui.frames(60);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(ui.track.style.transform).toBe('');
+    expect(ui.header()).toBe('下拉刷新');
+  });
+
+  it('ignores a second pull while refreshing', () => {
+    const ui = mount();
+    ui.drag(100, 500);
+    ui.drag(100, 500);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('works with a mouse drag on the desktop', () => {
+    const ui = mount();
+    const mouse = (type: string, y: number, target: EventTarget = ui.list) =>
+      act(() => {
+        target.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientY: y }));
+      });
+    mouse('mousedown', 100);
+    for (const y of [120, 200, 300, 450]) mouse('mousemove', y, window);
+    expect(ui.header()).toBe('松开开始刷新数据');
+    mouse('mouseup', 450, window);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(ui.header()).toBe('刷新中…');
+  });
+
+  it('requestRefresh opens the header and refreshes', () => {
+    const ui = mount();
+    act(() => controller.requestRefresh());
+    expect(ui.header()).toBe('刷新中…');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a completion for a reload the user did not pull leaves the header closed', () => {
+    const ui = mount();
+    act(() => controller.refreshCompleted());
+    expect(ui.header()).toBe('下拉刷新');
+    expect(ui.track.style.transform).toBe('');
+  });
+});
+
+describe('pull up', () => {
+  it('drag up at the end, release, load; then no more data until the next refresh', () => {
+    const ui = mount();
+    expect(ui.footer()).toBe('上拉加载');
+    ui.drag(500, 470, false);
+    expect(ui.footer()).toBe('上拉加载');
+    ui.moveTo(470, 300);
+    expect(ui.footer()).toBe('松手开始加载数据');
+    ui.touch('touchend');
+    expect(ui.footer()).toBe('加载中…');
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      controller.loadNoData();
+      controller.loadComplete();
+    });
+    expect(ui.footer()).toBe('没有更多数据了');
+    ui.drag(500, 200);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(ui.footer()).toBe('没有更多数据了');
+
+    act(() => controller.resetNoData());
+    expect(ui.footer()).toBe('上拉加载');
+  });
+
+  it('a failed load shows 加载失败 and may be pulled again', () => {
+    const ui = mount();
+    ui.drag(500, 300);
+    act(() => controller.loadFailed());
+    expect(ui.footer()).toBe('加载失败');
+    ui.drag(500, 300);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a touch cancelled by the system loads nothing', () => {
+    const ui = mount();
+    ui.drag(500, 300, false);
+    ui.touch('touchcancel');
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(ui.footer()).toBe('上拉加载');
+  });
+});
+
+describe('refreshTexts', () => {
+  it.each([
+    ['zh-CN', '下拉刷新', '上拉加载'],
+    ['zh-Hant-TW', '下拉刷新', '上拉加载'],
+    ['en-US', 'Pull down Refresh', 'Pull up to load more'],
+    ['fr-FR', 'Pull down Refresh', 'Pull up to load more'],
+    ['', 'Pull down Refresh', 'Pull up to load more'],
+  ])('%j → %s / %s', (lang, header, footer) => {
+    const texts = refreshTexts(lang);
+    expect(texts.header[RefreshStatus.idle]).toBe(header);
+    expect(Object.values(texts.footer)).toContain(footer);
+  });
+});
+
+it('shows the page rows inside the list', () => {
+  mount();
+  expect(screen.getByText('row 2')).toBeTruthy();
+});
