@@ -28,16 +28,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ context, page } = await newPhone(browser));
-  // Pages of the other site, made up here.
-  await context.route(`${foreignOrigin}/foreign/**`, (route) => {
-    const url = new URL(route.request().url());
-    const body =
-      url.pathname === '/foreign/parent'
-        ? `<!doctype html><script>window.got = []; addEventListener('message', (e) => got.push(e.data));</script>
-           <iframe id="m" style="width:390px;height:700px" src="${url.searchParams.get('module')}"></iframe>`
-        : '<!doctype html><title>other</title>';
-    return route.fulfill({ status: 200, contentType: 'text/html', body });
-  });
 });
 
 afterEach(async () => {
@@ -124,7 +114,7 @@ describe('bridge through the simulator', () => {
     await openInSimulator(page, server, '/payRecord');
     await waitForCalls('getAppBaseUrl', 1);
     const sibling = await siblingFrame(
-      site === 'foreign' ? `${foreignOrigin}/foreign/other` : `${server.url}/dev/public-key`,
+      site === 'foreign' ? `${foreignOrigin}/dev/public-key` : `${server.url}/dev/public-key`,
     );
     const before = await callCount('getAppBaseUrl');
 
@@ -143,7 +133,7 @@ describe('bridge through the simulator', () => {
   it('does not let another site answer a call that the host left waiting', async () => {
     await openInSimulator(page, server, '/payRecord');
     await waitForCalls('getHeader', 1);
-    const sibling = await siblingFrame(`${foreignOrigin}/foreign/other`);
+    const sibling = await siblingFrame(`${foreignOrigin}/dev/public-key`);
     await page.evaluate(() => window.hostSim.setMode('getAppBaseUrl', 'silent'));
     const before = await callCount('getAppBaseUrl');
     await page.evaluate(() => window.hostSim.pushEvent('pay_record_refresh'));
@@ -163,10 +153,17 @@ describe('bridge through the simulator', () => {
   });
 
   it('sends nothing to a page of another site that frames it', async () => {
-    const moduleUrl = `${server.url}/module/index.html?platform=android#/payRecord`;
-    await page.goto(
-      `${foreignOrigin}/foreign/parent?${new URLSearchParams({ module: moduleUrl })}`,
-    );
+    // Any document of the other site will do as the framing page.
+    await page.goto(`${foreignOrigin}/dev/public-key`);
+    await page.evaluate((src) => {
+      const got: unknown[] = [];
+      (window as unknown as { got: unknown[] }).got = got;
+      window.addEventListener('message', (e) => got.push(e.data));
+      const frame = document.createElement('iframe');
+      frame.id = 'm';
+      frame.src = src;
+      document.body.append(frame);
+    }, `${server.url}/module/index.html?platform=android#/payRecord`);
     const frame = (await (await page.waitForSelector('#m')).contentFrame())!;
     await frame.waitForSelector('#root > *');
     await page.waitForTimeout(800);

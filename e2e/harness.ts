@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   type Frame,
   type Page,
@@ -97,6 +98,18 @@ export async function openInSimulator(
   return frame;
 }
 
+// One CDP session a page: a touch started in one session cannot be ended from another.
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
 /** Real touch input through CDP: pull-to-refresh and picker wheels ignore mouse drags. */
 export async function touchDrag(
   page: Page,
@@ -105,7 +118,7 @@ export async function touchDrag(
   options: { steps?: number; holdMs?: number; release?: boolean } = {},
 ): Promise<void> {
   const steps = options.steps ?? 12;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -121,14 +134,12 @@ export async function touchDrag(
   if (options.release !== false) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  await cdp.detach();
 }
 
 /** Ends a touch left held by `touchDrag(..., { release: false })`. */
 export async function touchRelease(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 export function removeDir(path: string): void {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useEffect } from 'react';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { leaveModule } from '../../native/leave_module';
+import { useIsFirstPage } from '../../utils/page_back';
 import { loadData } from '../../viewmodel/load_data';
 import { RedPacketRecordViewModel } from '../../viewmodel/red_packet_record_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
@@ -18,9 +19,11 @@ export function RedPacketRecordPage() {
   useEffect(() => {
     void loadData(vm, { isFirst: true });
   }, [vm]);
+  // Opened by the host it leaves the module (on iOS through the host's dismissal); pushed, it pops.
+  const isFirst = useIsFirstPage();
 
   return (
-    <AppPage title="红包记录" onBack={() => leaveModule(true)}>
+    <AppPage title="红包记录" onBack={isFirst ? () => leaveModule(true) : undefined}>
       <RecordFilterBar left={<RedPacketMonthFilter vm={vm} />} right={<Summary vm={vm} />} />
       <RedPacketRecordContent vm={vm} />
     </AppPage>
