@@ -142,6 +142,13 @@ describe('passwords on the wire', () => {
     expect(captured.some((c) => c.url.includes('/pay-safe/check-password'))).toBe(true);
     expect(carries(captured, clear)).toEqual([]);
     expect(carries(captured, wrong)).toEqual([]);
+    // The detector itself finds a clear value in the shapes it could travel in.
+    const leaks = [`{"password":"${clear}"}`, `password=${clear}&x=1`, clear].map((body) => ({
+      url: '',
+      body,
+      headers: '',
+    }));
+    expect(carries(leaks, clear)).toHaveLength(3);
   });
 
   it('reset the login password with the encrypted phone and password', async () => {

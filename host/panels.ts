@@ -46,6 +46,12 @@ export class Panels {
   private readonly _keyNote = el('p', { class: 'note' });
   private readonly _platformInputs = new Map<SimPlatform, HTMLInputElement>();
   private readonly _logPanel: LogPanel;
+  private readonly _routeSelect = el('select', { 'aria-label': '路由' });
+  private readonly _routeText = el('input', {
+    type: 'text',
+    placeholder: '或输入任意路由',
+    'aria-label': '自定义路由',
+  });
 
   constructor(
     root: HTMLElement,
@@ -81,6 +87,8 @@ export class Panels {
       ? '模块已关闭'
       : `运行中：${sim.route}（${sim.platform}）`;
     for (const [platform, input] of this._platformInputs) input.checked = platform === sim.platform;
+    if (document.activeElement !== this._routeText) this._routeText.value = sim.route;
+    if (moduleRoutes.some((r) => r.route === sim.route)) this._routeSelect.value = sim.route;
     for (const [field, input] of this._inputs) {
       if (document.activeElement !== input) input.value = sim.answers.texts[field];
     }
@@ -90,21 +98,15 @@ export class Panels {
   }
 
   private _moduleSection(): HTMLElement {
-    const routeSelect = el('select', { 'aria-label': '路由' });
+    const routeSelect = this._routeSelect;
+    const routeText = this._routeText;
     for (const { route, label } of moduleRoutes) {
       routeSelect.append(el('option', { value: route }, `${route}  ${label}`));
     }
-    const routeText = el('input', {
-      type: 'text',
-      placeholder: '或输入任意路由',
-      'aria-label': '自定义路由',
+    routeSelect.addEventListener('change', () => this._sim.restart(routeSelect.value));
+    routeText.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter') this._sim.restart(routeText.value.trim() || this._sim.route);
     });
-    routeSelect.addEventListener('change', () => {
-      routeText.value = routeSelect.value;
-    });
-    const current = moduleRoutes.find((r) => r.route === this._sim.route);
-    if (current) routeSelect.value = current.route;
-    routeText.value = this._sim.route;
 
     const platforms = el('div', { class: 'row', role: 'radiogroup', 'aria-label': '平台' });
     for (const platform of ['android', 'ios'] as const) {

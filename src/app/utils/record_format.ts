@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** Shown where a record lacks a value the row needs. */
 export const PLACEHOLDER = '--';
@@ -10,7 +10,7 @@ export function formatLocalTime(ms: number | null | undefined): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return PLACEHOLDER;
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return PLACEHOLDER;
-  return format(date, TIME_PATTERN);
+  return lightFormat(date, TIME_PATTERN);
 }
 
 /**

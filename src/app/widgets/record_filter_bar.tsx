@@ -55,11 +55,15 @@ export function MonthFilter({ label, pickerData, selection, prefetch, onConfirm 
   useEffect(() => {
     if (!prefetch || loaded) return;
     let live = true;
-    void loadMonthPicker().then(() => {
-      if (live) setLoaded(true);
+    // After the rows have painted, so the picker's code never delays the first page.
+    const cancel = whenIdle(() => {
+      void loadMonthPicker().then(() => {
+        if (live) setLoaded(true);
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [prefetch, loaded]);
 
@@ -87,6 +91,15 @@ export function MonthFilter({ label, pickerData, selection, prefetch, onConfirm 
       ) : null}
     </>
   );
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 500);
+  return () => window.clearTimeout(id);
 }
 
 const barStyle: CSSProperties = {
