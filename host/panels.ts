@@ -185,7 +185,28 @@ export class Panels {
       this._modeSelects.set(method, select);
       rows.push(el('label', { class: 'mode' }, el('code', {}, method), select));
     }
+    const fixedMethod = el('select', { 'aria-label': '固定回答的方法' });
+    for (const method of hostMethods) fixedMethod.append(el('option', { value: method }, method));
+    const fixedValue = el('input', {
+      type: 'text',
+      'aria-label': '固定回答',
+      placeholder: '固定回答的文本',
+    });
     rows.push(
+      el('p', { class: 'note' }, '固定回答：代替计算出的回答（例如 RSAPassword 回答 {}）。'),
+      el('div', { class: 'row' }, fixedMethod, fixedValue),
+      el(
+        'div',
+        { class: 'row' },
+        button('设定', () => {
+          this._sim.answers.setAnswer(fixedMethod.value, fixedValue.value);
+          this.render();
+        }),
+        button('清除', () => {
+          this._sim.answers.overrides.delete(fixedMethod.value);
+          this.render();
+        }),
+      ),
       el(
         'div',
         { class: 'row' },
