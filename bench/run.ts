@@ -13,7 +13,10 @@ const runs = 7;
 const longListRows = 1000;
 const moduleRoute = '/module/index.html?platform=android#/payRecord';
 
-async function phone(browser: Browser, server: BenchServer): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  browser: Browser,
+  server: BenchServer,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -36,7 +39,9 @@ async function firstRowTime(page: Page): Promise<number> {
     undefined,
     { timeout: 60000 },
   );
-  return page.evaluate(() => (window as unknown as { __benchProbe: ProbeState }).__benchProbe.firstRow!);
+  return page.evaluate(
+    () => (window as unknown as { __benchProbe: ProbeState }).__benchProbe.firstRow!,
+  );
 }
 
 function median(values: number[]): number {
@@ -62,7 +67,11 @@ async function loadedBeforeFirstRow(browser: Browser, server: BenchServer) {
     const files = entries.filter((p) => /\.(js|css)$/.test(p) && p.startsWith('/module/'));
     const sizes = files.map((p) => {
       const body = readFileSync(distDir + p.slice('/module/'.length));
-      return { file: p.slice('/module/'.length), raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+      return {
+        file: p.slice('/module/'.length),
+        raw: body.length,
+        gzip: gzipSync(body, { level: 9 }).length,
+      };
     });
     return sizes.sort((a, b) => b.gzip - a.gzip);
   } finally {
@@ -70,7 +79,11 @@ async function loadedBeforeFirstRow(browser: Browser, server: BenchServer) {
   }
 }
 
-async function timeToFirstRow(browser: Browser, server: BenchServer, path: string): Promise<number[]> {
+async function timeToFirstRow(
+  browser: Browser,
+  server: BenchServer,
+  path: string,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phone(browser, server);
@@ -84,7 +97,13 @@ async function timeToFirstRow(browser: Browser, server: BenchServer, path: strin
   return times;
 }
 
+/** Records the list holds; it may draw only some of them. */
 async function rowCount(page: Page): Promise<number> {
+  const count = await page.getByTestId('record-list').getAttribute('data-count');
+  return Number(count);
+}
+
+async function rowsInDom(page: Page): Promise<number> {
   return page.locator('[data-testid=record-row]').count();
 }
 
@@ -99,12 +118,16 @@ async function pullUp(page: Page): Promise<void> {
   const point = (y: number) => [{ x: 195, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(700) });
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(700 - i * 45) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(700 - i * 45),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid=record-row]').length > n,
+    (n) =>
+      Number(document.querySelector('[data-testid=record-list]')?.getAttribute('data-count')) > n,
     before,
     { timeout: 30000, polling: 50 },
   );
@@ -151,11 +174,11 @@ async function longList(browser: Browser, server: BenchServer) {
       const list = document.querySelector('.refresh-list')!;
       return list.scrollHeight - list.clientHeight - list.scrollTop < 2;
     });
-    const rowsInDom = await rowCount(page);
+    const drawn = await rowsInDom(page);
     const longTasks = await page.evaluate(
       () => (window as unknown as { __benchProbe: ProbeState }).__benchProbe.longTasks.length,
     );
-    return { loaded, append, scroll, atEnd, rowsInDom, longTasks };
+    return { loaded, append, scroll, atEnd, rowsInDom: drawn, longTasks };
   } finally {
     await context.close();
   }
@@ -166,21 +189,32 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const f = (n: number) => n.toFixed(1);
-    console.log(`Record list figures, headless Chromium, CPU slowed down ${cpuSlowdown}×, 390×844\n`);
+    console.log(
+      `Record list figures, headless Chromium, CPU slowed down ${cpuSlowdown}×, 390×844\n`,
+    );
 
     const files = await loadedBeforeFirstRow(browser, server);
     const js = files.filter((s) => s.file.endsWith('.js'));
     const css = files.filter((s) => s.file.endsWith('.css'));
     const sum = (list: typeof files) => list.reduce((a, s) => a + s.gzip, 0) / 1024;
     console.log('1. JavaScript and CSS loaded by /payRecord before its first rows (gzip -9):');
-    for (const s of files) console.log(`     ${s.file.padEnd(48)} ${f(s.gzip / 1024).padStart(7)} KB`);
-    console.log(`   JS ${f(sum(js))} KB + CSS ${f(sum(css))} KB = ${f(sum(files))} KB in ${files.length} files\n`);
+    for (const s of files)
+      console.log(`     ${s.file.padEnd(48)} ${f(s.gzip / 1024).padStart(7)} KB`);
+    console.log(
+      `   JS ${f(sum(js))} KB + CSS ${f(sum(css))} KB = ${f(sum(files))} KB in ${files.length} files\n`,
+    );
 
     const module = await timeToFirstRow(browser, server, moduleRoute);
     const plain = await timeToFirstRow(browser, server, '/bench/static-rows.html');
-    console.log(`2. Time to the first record row, median of ${runs} cold loads from navigation start:`);
-    console.log(`     /payRecord          ${f(median(module))} ms   (runs: ${module.map(f).join(', ')})`);
-    console.log(`     static HTML, no JS  ${f(median(plain))} ms   (runs: ${plain.map(f).join(', ')})`);
+    console.log(
+      `2. Time to the first record row, median of ${runs} cold loads from navigation start:`,
+    );
+    console.log(
+      `     /payRecord          ${f(median(module))} ms   (runs: ${module.map(f).join(', ')})`,
+    );
+    console.log(
+      `     static HTML, no JS  ${f(median(plain))} ms   (runs: ${plain.map(f).join(', ')})`,
+    );
     console.log(`     ratio               ${(median(module) / median(plain)).toFixed(2)}×\n`);
 
     const list = await longList(browser, server);

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { PayRecordList } from '../src/domain/models/pay_record_list.ts';
-import type { JsonMap } from '../src/generated/json/base/json_field.ts';
 import { ItemPayRecord } from '../src/app/widgets/item_pay_record.tsx';
 import { RecordFilterBar } from '../src/app/widgets/record_filter_bar.tsx';
+import { PayRecordList } from '../src/domain/models/pay_record_list.ts';
+import type { JsonMap } from '../src/generated/json/base/json_field.ts';
 
 /** The first page of the rice-grain list as plain HTML: the same rows, no JavaScript. */
 export function staticRowsPage(records: JsonMap[]): string {
@@ -10,7 +10,13 @@ export function staticRowsPage(records: JsonMap[]): string {
   const body = renderToStaticMarkup(
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
       <header
-        style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17 }}
+        style={{
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 17,
+        }}
       >
         米粒变更记录
       </header>

@@ -9,7 +9,9 @@ interface TraceEvent {
 
 /** The longest task on the renderer's main thread in a Chromium trace, in milliseconds. */
 export function longestMainThreadTask(trace: Buffer): number {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const parsed = JSON.parse(trace.toString('utf8')) as
+    | { traceEvents?: TraceEvent[] }
+    | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const mains = new Set<string>();
   for (const e of events) {

@@ -81,6 +81,11 @@ async function rows(frame: Frame) {
   return frame.locator('[data-testid=record-row]');
 }
 
+/** How many records the list holds (it draws only those near the screen). */
+async function loadedCount(frame: Frame): Promise<number> {
+  return Number(await frame.getByTestId('record-list').getAttribute('data-count'));
+}
+
 async function waitForRequests(phone: Phone, count: number) {
   await expect.poll(() => phone.requests.length, { timeout: 10000 }).toBeGreaterThanOrEqual(count);
 }
@@ -108,7 +113,9 @@ async function leftBy(page: Page): Promise<string[]> {
 }
 
 async function hostClosed(page: Page) {
-  return page.evaluate(() => (window as unknown as { hostSim: { closed: boolean } }).hostSim.closed);
+  return page.evaluate(
+    () => (window as unknown as { hostSim: { closed: boolean } }).hostSim.closed,
+  );
 }
 
 async function pickMonth(frame: Frame, year: string, month: string) {
@@ -132,7 +139,10 @@ async function confirmPicker(frame: Frame) {
 async function holdPull(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
   const steps = 15;
   for (let i = 1; i <= steps; i++) {
     const y = from.y + ((to.y - from.y) * i) / steps;
@@ -300,6 +310,8 @@ describe('filters', () => {
       await frame.waitForTimeout(400);
       const active = frame.locator('.adm-picker-view-column-item-active');
       expect(await active.allTextContents()).toEqual(['2022年', '5月']);
+      await phone.page.waitForTimeout(1000);
+      await shot(phone.page, 'red_packet_picker');
     });
   });
 });
@@ -341,7 +353,8 @@ describe('pull gestures', () => {
       }
       await frame.getByText('没有更多数据了').waitFor();
       expect(phone.requests.map((u) => u.searchParams.get('pageNum'))).toEqual(['1', '2', '3']);
-      expect(await list.count()).toBe(25);
+      expect(await loadedCount(frame)).toBe(25);
+      expect(await list.last().textContent()).toMatch(/^提取¥/);
     });
   });
 
@@ -355,7 +368,7 @@ describe('pull gestures', () => {
       });
       await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 350 });
       await waitForRequests(phone, 2);
-      await expect.poll(() => frame.locator('[data-testid=record-row]').count()).toBe(20);
+      await expect.poll(() => loadedCount(frame)).toBe(20);
       await page.evaluate(() =>
         (window as unknown as { hostSim: { pushEvent(v: string): void } }).hostSim.pushEvent(
           'pay_record_refresh',
@@ -363,7 +376,7 @@ describe('pull gestures', () => {
       );
       await waitForRequests(phone, 3);
       expect(phone.requests[2].searchParams.get('pageNum')).toBe('1');
-      await expect.poll(() => frame.locator('[data-testid=record-row]').count()).toBe(10);
+      await expect.poll(() => loadedCount(frame)).toBe(10);
     });
   });
 });
@@ -396,22 +409,31 @@ describe('failures', () => {
   it('a refusal shows its message and the error page', async () => {
     const { context, page } = await newPhone(browser);
     try {
-      await page.goto(`${server.url}/?route=${encodeURIComponent('/redPacket/Record')}&platform=android`);
+      await page.goto(
+        `${server.url}/?route=${encodeURIComponent('/redPacket/Record')}&platform=android`,
+      );
       await page.waitForFunction(() => 'hostSim' in window);
       await page.evaluate(() => {
-        const sim = (window as unknown as {
-          hostSim: { setAnswer(m: string, v: string): void; restart(r?: string): void };
-        }).hostSim;
-        sim.setAnswer('getHeader', JSON.stringify({ provider: '中国移动', token: 'unknown-token' }));
+        const sim = (
+          window as unknown as {
+            hostSim: { setAnswer(m: string, v: string): void; restart(r?: string): void };
+          }
+        ).hostSim;
+        sim.setAnswer(
+          'getHeader',
+          JSON.stringify({ provider: '中国移动', token: 'unknown-token' }),
+        );
         sim.restart('/redPacket/Record');
       });
       const frame = await moduleFrame(page);
       await frame.getByText('登录已失效，请重新登录').waitFor();
       await frame.getByText('数据请求异常,点击重试').waitFor();
       await page.evaluate(() => {
-        const sim = (window as unknown as {
-          hostSim: { setAnswer(m: string, v: string): void };
-        }).hostSim;
+        const sim = (
+          window as unknown as {
+            hostSim: { setAnswer(m: string, v: string): void };
+          }
+        ).hostSim;
         sim.setAnswer(
           'getHeader',
           JSON.stringify({ provider: '中国移动', channel: 'simulator', token: 'dev-token-10001' }),
@@ -428,48 +450,51 @@ describe('failures', () => {
     ['android', '无网络连接，请检查您的问题...'],
     // The first load on iOS does not check the connection: its request fails instead.
     ['ios', '数据请求异常,点击重试'],
-  ] as const)('starting offline on %s shows %s; the retry loads once back online', async (
-    platform,
-    firstPage,
-  ) => {
-    await withPhone('/withdraw/record/anchor', platform, async (phone) => {
-      const { frame: first, page, context } = phone;
-      await rows(first);
-      // Serve the module's own files from what was just loaded: only the backend is offline.
-      const files = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
-      for (const response of phone.responses) {
-        files.set(response.url(), {
-          status: response.status(),
-          headers: response.headers(),
-          body: await response.body(),
+  ] as const)(
+    'starting offline on %s shows %s; the retry loads once back online',
+    async (platform, firstPage) => {
+      await withPhone('/withdraw/record/anchor', platform, async (phone) => {
+        const { frame: first, page, context } = phone;
+        await rows(first);
+        // Serve the module's own files from what was just loaded: only the backend is offline.
+        const files = new Map<
+          string,
+          { status: number; headers: Record<string, string>; body: Buffer }
+        >();
+        for (const response of phone.responses) {
+          files.set(response.url(), {
+            status: response.status(),
+            headers: response.headers(),
+            body: await response.body(),
+          });
+        }
+        await context.route('**/module/**', (route) => {
+          const file = files.get(route.request().url());
+          return file ? route.fulfill(file) : route.continue();
         });
-      }
-      await context.route('**/module/**', (route) => {
-        const file = files.get(route.request().url());
-        return file ? route.fulfill(file) : route.continue();
-      });
-      await context.setOffline(true);
-      const before = phone.requests.length;
-      await page.evaluate(() =>
-        (window as unknown as { hostSim: { restart(r: string): void } }).hostSim.restart(
-          '/withdraw/record/anchor',
-        ),
-      );
-      const frame = await moduleFrame(page);
-      await frame.getByText(firstPage).waitFor();
-      if (platform === 'android') {
-        expect(phone.requests.length).toBe(before);
-        await shot(page, 'withdrawal_no_network');
-      } else {
-        await frame.getByText('网络请求错误').waitFor();
+        await context.setOffline(true);
+        const before = phone.requests.length;
+        await page.evaluate(() =>
+          (window as unknown as { hostSim: { restart(r: string): void } }).hostSim.restart(
+            '/withdraw/record/anchor',
+          ),
+        );
+        const frame = await moduleFrame(page);
+        await frame.getByText(firstPage).waitFor();
+        if (platform === 'android') {
+          expect(phone.requests.length).toBe(before);
+          await shot(page, 'withdrawal_no_network');
+        } else {
+          await frame.getByText('网络请求错误').waitFor();
+          await frame.getByText('刷新', { exact: true }).click();
+          await frame.getByText('无网络连接，请检查您的问题...').waitFor();
+        }
+        await context.setOffline(false);
         await frame.getByText('刷新', { exact: true }).click();
-        await frame.getByText('无网络连接，请检查您的问题...').waitFor();
-      }
-      await context.setOffline(false);
-      await frame.getByText('刷新', { exact: true }).click();
-      await rows(frame);
-    });
-  });
+        await rows(frame);
+      });
+    },
+  );
 });
 
 async function moduleFrame(page: Page): Promise<Frame> {

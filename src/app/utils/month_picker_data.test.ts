@@ -13,24 +13,22 @@ describe('month picker content', () => {
     { firstYear: 2021, now: new Date(2024, 4, 17), years: 4, lastMonths: 5 },
     { firstYear: 2021, now: new Date(2021, 0, 1), years: 1, lastMonths: 1 },
     { firstYear: 2020, now: new Date(2023, 11, 31, 23, 59), years: 4, lastMonths: 12 },
-  ])('from $firstYear at $now: $years years, current year up to month $lastMonths', ({
-    firstYear,
-    now,
-    years,
-    lastMonths,
-  }) => {
-    const columns = decodePickerData(buildPickerData(firstYear, now));
-    expect(columns[0]).toEqual({ label: ALL_MONTHS, months: [ALL_MONTHS] });
-    expect(columns).toHaveLength(years + 1);
-    expect(columns[1].label).toBe(`${firstYear}年`);
-    const last = columns[columns.length - 1];
-    expect(last.label).toBe(`${now.getFullYear()}年`);
-    expect(last.months).toHaveLength(lastMonths);
-    expect(last.months.at(-1)).toBe(`${lastMonths}月`);
-    for (const year of columns.slice(1, -1)) {
-      expect(year.months).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`));
-    }
-  });
+  ])(
+    'from $firstYear at $now: $years years, current year up to month $lastMonths',
+    ({ firstYear, now, years, lastMonths }) => {
+      const columns = decodePickerData(buildPickerData(firstYear, now));
+      expect(columns[0]).toEqual({ label: ALL_MONTHS, months: [ALL_MONTHS] });
+      expect(columns).toHaveLength(years + 1);
+      expect(columns[1].label).toBe(`${firstYear}年`);
+      const last = columns[columns.length - 1];
+      expect(last.label).toBe(`${now.getFullYear()}年`);
+      expect(last.months).toHaveLength(lastMonths);
+      expect(last.months.at(-1)).toBe(`${lastMonths}月`);
+      for (const year of columns.slice(1, -1)) {
+        expect(year.months).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`));
+      }
+    },
+  );
 
   it('is one ordered map in a list, as JSON text', () => {
     const text = buildPickerData(2020, new Date(2020, 1, 3));

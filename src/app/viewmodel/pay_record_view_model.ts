@@ -12,10 +12,7 @@ const RICE_LABELS = ['全部', '充值明细', '消费明细'];
 const RED_PACKET_LABELS = ['全部', '充值/领取明细', '消费/提现明细'];
 
 /** The balance change records of the rice grains (page type 0) or of the red-packet money. */
-export class PayRecordViewModel
-  extends BaseRefreshViewModel<PayRecordList>
-  implements AppListener
-{
+export class PayRecordViewModel extends BaseRefreshViewModel<PayRecordList> implements AppListener {
   static debugName = 'PayRecordViewModel';
 
   /** Index of the chosen type filter label; 0 means all. */

@@ -22,7 +22,7 @@ export const ItemPayRecord = memo(function ItemPayRecord({
   const extra = record.extraNumber ?? 0;
   return (
     <div className="record-row" data-testid="record-row" style={rowStyle(first)}>
-      <div style={lineBetween}>
+      <div style={firstLine}>
         <div style={{ ...ellipsis, flex: 1, marginRight: 12 }}>
           <span style={titleStyle}>{record.desc || '类型'}</span>
           {extra > 0 ? <span style={bonusStyle}>{` 额外赠送${extra}${unit}`}</span> : null}
@@ -43,6 +43,12 @@ export const ItemPayRecord = memo(function ItemPayRecord({
   );
 });
 
+/** The height a row takes before it is measured: three lines, or two and a gap. */
+export function estimatePayRecordHeight(record: PayRecordList): number {
+  return record.type ? 99 : 82;
+}
+
+const firstLine: CSSProperties = { ...lineBetween, height: 26, lineHeight: '26px' };
 const titleStyle: CSSProperties = { color: recordColors.nearBlack, fontSize: 15 };
 const bonusStyle: CSSProperties = { color: recordColors.violet, fontSize: 13 };
 const amountStyle: CSSProperties = { ...dinFont, fontSize: 20 };

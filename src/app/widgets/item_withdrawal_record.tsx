@@ -39,6 +39,9 @@ export const ItemWithdrawalRecord = memo(function ItemWithdrawalRecord({
   );
 });
 
+/** The height a row takes before it is measured. */
+export const withdrawalRecordHeight = 77;
+
 const mainLine: CSSProperties = { color: recordColors.nearBlack, fontSize: 15, lineHeight: '21px' };
 const subLine: CSSProperties = {
   color: recordColors.grey,

@@ -1,7 +1,5 @@
 import 'antd-mobile/es/global';
-import CascadePicker, {
-  type CascadePickerOption,
-} from 'antd-mobile/es/components/cascade-picker';
+import CascadePicker, { type CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
 import { useMemo } from 'react';
 import type { PickerYear } from '../utils/month_picker_data';
 import './month_picker.css';

@@ -1,5 +1,10 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { choiceFromIndexes, decodePickerData, type MonthChoice, type PickerYear } from '../utils/month_picker_data';
+import {
+  choiceFromIndexes,
+  decodePickerData,
+  type MonthChoice,
+  type PickerYear,
+} from '../utils/month_picker_data';
 import { recordColors } from './record_styles';
 
 const loadMonthPicker = () => import('./month_picker');
@@ -47,7 +52,13 @@ interface MonthFilterProps {
 }
 
 /** The month selector with its two-column picker; cancel changes nothing. */
-export function MonthFilter({ label, pickerData, selection, prefetch, onConfirm }: MonthFilterProps) {
+export function MonthFilter({
+  label,
+  pickerData,
+  selection,
+  prefetch,
+  onConfirm,
+}: MonthFilterProps) {
   const [open, setOpen] = useState(false);
   const [columns, setColumns] = useState<PickerYear[] | null>(null);
   const [loaded, setLoaded] = useState(false);

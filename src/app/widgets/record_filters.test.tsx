@@ -44,7 +44,12 @@ describe('type menu', () => {
   it('closes without a choice on a tap outside', () => {
     const onSelect = vi.fn();
     render(
-      <TypeMenu label="全部" entries={typeMenuEntries(['a', 'b', 'c'], 0)} icon={null} onSelect={onSelect} />,
+      <TypeMenu
+        label="全部"
+        entries={typeMenuEntries(['a', 'b', 'c'], 0)}
+        icon={null}
+        onSelect={onSelect}
+      />,
     );
     fireEvent.click(screen.getByTestId('type-selector'));
     fireEvent.click(screen.getByTestId('type-menu-mask'));

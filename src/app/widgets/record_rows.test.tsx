@@ -32,7 +32,11 @@ const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
 /** Colours as the DOM reports them (hex or rgb()), in one form. */
 function colour(value: string): string {
   const rgb = value.match(/^rgb\((\d+), (\d+), (\d+)\)$/);
-  if (rgb) return `#${rgb.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+  if (rgb)
+    return `#${rgb
+      .slice(1)
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('')}`;
   return value.toLowerCase();
 }
 
@@ -131,7 +135,9 @@ describe('ItemRedPacketRecord', () => {
 
   it('draws words dark and figures light, the second group 10 apart', () => {
     const { container } = render(
-      <ItemRedPacketRecord record={redPacket('{"status":2,"gainNum":1,"num":2,"surplusMoney":1}')} />,
+      <ItemRedPacketRecord
+        record={redPacket('{"status":2,"gainNum":1,"num":2,"surplusMoney":1}')}
+      />,
     );
     const word = spanWithText(container, '退款');
     expect(colour(word.style.color)).toBe('#3b3b50');
@@ -141,7 +147,11 @@ describe('ItemRedPacketRecord', () => {
   });
 
   it.each([
-    ['{"name":"新年","limitName":"粉丝","createTime":"2023-01-01 10:00"}', ['新年', '粉丝'], '2023-01-01 10:00'],
+    [
+      '{"name":"新年","limitName":"粉丝","createTime":"2023-01-01 10:00"}',
+      ['新年', '粉丝'],
+      '2023-01-01 10:00',
+    ],
     ['{"name":"新年"}', ['新年'], '--'],
   ])('left column of %s', (json, names, time) => {
     const { container } = render(<ItemRedPacketRecord record={redPacket(json)} />);

@@ -1,4 +1,5 @@
 import { type CSSProperties, useCallback, useEffect } from 'react';
+import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { leaveModule } from '../../native/leave_module';
 import { useIsFirstPage } from '../../utils/page_back';
@@ -8,10 +9,11 @@ import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import { CommonViewStateHelper } from '../../widgets/common_view_state_helper';
-import { ItemRedPacketRecord } from '../../widgets/item_red_packet_record';
+import { ItemRedPacketRecord, redPacketRecordHeight } from '../../widgets/item_red_packet_record';
 import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
 import { dinFont, recordColors } from '../../widgets/record_styles';
 import { RefreshList } from '../../widgets/refresh_list';
+import { VirtualRows } from '../../widgets/virtual_rows';
 
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {
@@ -72,12 +74,7 @@ function RedPacketRecordContent({ vm }: { vm: RedPacketRecordViewModel }) {
   }
   return (
     <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <div style={listStyle}>
-        {records?.map((record, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended or replaced
-          <ItemRedPacketRecord key={index} record={record} first={index === 0} />
-        ))}
-      </div>
+      <VirtualRows items={records ?? noRecords} estimate={estimate} renderRow={row} />
     </RefreshList>
   );
 }
@@ -97,5 +94,13 @@ const countStyle: CSSProperties = {
   lineHeight: '18px',
   minHeight: 18,
 };
-const totalStyle: CSSProperties = { color: recordColors.lightGrey, fontSize: 12, lineHeight: '15px' };
-const listStyle: CSSProperties = { background: '#FFFFFF' };
+const totalStyle: CSSProperties = {
+  color: recordColors.lightGrey,
+  fontSize: 12,
+  lineHeight: '15px',
+};
+const noRecords: RedPacketRecordList[] = [];
+const estimate = () => redPacketRecordHeight;
+const row = (record: RedPacketRecordList, index: number) => (
+  <ItemRedPacketRecord record={record} first={index === 0} />
+);

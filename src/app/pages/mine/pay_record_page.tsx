@@ -1,4 +1,5 @@
-import { type CSSProperties, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import type { PayRecordList } from '../../../domain/models/pay_record_list';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { imageFrom } from '../../utils/image_utils';
 import { loadData } from '../../viewmodel/load_data';
@@ -7,10 +8,11 @@ import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import { CommonViewStateHelper } from '../../widgets/common_view_state_helper';
-import { ItemPayRecord } from '../../widgets/item_pay_record';
+import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/item_pay_record';
 import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
 import { RefreshList } from '../../widgets/refresh_list';
 import { TypeMenu, typeMenuEntries } from '../../widgets/type_menu';
+import { VirtualRows } from '../../widgets/virtual_rows';
 
 interface Props {
   payRecordPageType: number;
@@ -67,26 +69,25 @@ function PayRecordContent({ vm }: { vm: PayRecordViewModel }) {
   const retry = useCallback(() => void loadData(vm), [vm]);
   const refresh = useCallback(() => vm.onRefresh(), [vm]);
   const loadMore = useCallback(() => vm.onLoading(), [vm]);
+  const row = useCallback(
+    (record: PayRecordList, index: number) => (
+      <ItemPayRecord record={record} payRecordPageType={vm.payRecordPageType} first={index === 0} />
+    ),
+    [vm],
+  );
 
   if (state !== ViewState.success) {
     return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
   }
   return (
     <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <div style={listStyle}>
-        {records?.map((record, index) => (
-          <ItemPayRecord
-            // Pages are only appended or replaced, so a position names one record.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={index}
-            record={record}
-            payRecordPageType={vm.payRecordPageType}
-            first={index === 0}
-          />
-        ))}
-      </div>
+      <VirtualRows
+        items={records ?? noRecords}
+        estimate={estimatePayRecordHeight}
+        renderRow={row}
+      />
     </RefreshList>
   );
 }
 
-const listStyle: CSSProperties = { background: '#FFFFFF' };
+const noRecords: PayRecordList[] = [];

@@ -1,4 +1,5 @@
-import { type CSSProperties, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import type { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { loadData } from '../../viewmodel/load_data';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
@@ -6,8 +7,9 @@ import { ViewState } from '../../viewmodel/view_state';
 import { WithdrawalRecordViewModel } from '../../viewmodel/withdrawal_record_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { CommonViewStateHelper } from '../../widgets/common_view_state_helper';
-import { ItemWithdrawalRecord } from '../../widgets/item_withdrawal_record';
+import { ItemWithdrawalRecord, withdrawalRecordHeight } from '../../widgets/item_withdrawal_record';
 import { RefreshList } from '../../widgets/refresh_list';
+import { VirtualRows } from '../../widgets/virtual_rows';
 
 /** The anchor's withdrawal requests. */
 export function WithdrawalRecordPage() {
@@ -37,14 +39,13 @@ function WithdrawalRecordContent({ vm }: { vm: WithdrawalRecordViewModel }) {
   }
   return (
     <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <div style={listStyle}>
-        {records?.map((record, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended or replaced
-          <ItemWithdrawalRecord key={index} record={record} first={index === 0} />
-        ))}
-      </div>
+      <VirtualRows items={records ?? noRecords} estimate={estimate} renderRow={row} />
     </RefreshList>
   );
 }
 
-const listStyle: CSSProperties = { background: '#FFFFFF' };
+const noRecords: WithdrawalRecordList[] = [];
+const estimate = () => withdrawalRecordHeight;
+const row = (record: WithdrawalRecordList, index: number) => (
+  <ItemWithdrawalRecord record={record} first={index === 0} />
+);
