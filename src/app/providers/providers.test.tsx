@@ -10,6 +10,11 @@ import {
   useProvided,
 } from './providers';
 
+function Reader({ entry, onSeen }: { entry: ProviderEntry; onSeen(value: ChangeNotifier): void }) {
+  onSeen(useProvided(entry as typeof themeModelProvider));
+  return null;
+}
+
 describe('MultiProvider', () => {
   it('lists the three holders in order, then the dependent ones', () => {
     expect(providers.map((p) => p.name)).toEqual(['ThemeModel', 'CurrentLocale', 'UserModel']);
@@ -27,13 +32,14 @@ describe('MultiProvider', () => {
     });
     const list = providers.map(track);
     let seen: ChangeNotifier | undefined;
-    function Reader() {
-      seen = useProvided(list[0] as typeof themeModelProvider);
-      return null;
-    }
     const view = render(
       <MultiProvider list={list}>
-        <Reader />
+        <Reader
+          entry={list[0]!}
+          onSeen={(value) => {
+            seen = value;
+          }}
+        />
       </MultiProvider>,
     );
     expect(created).toHaveLength(1);
