@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { leaveModule } from '../../native/leave_module';
@@ -8,12 +8,10 @@ import { RedPacketRecordViewModel } from '../../viewmodel/red_packet_record_view
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { CommonViewStateHelper } from '../../widgets/common_view_state_helper';
 import { ItemRedPacketRecord, redPacketRecordHeight } from '../../widgets/item_red_packet_record';
 import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
+import { RecordListContent } from '../../widgets/record_list_content';
 import { dinFont, recordColors } from '../../widgets/record_styles';
-import { RefreshList } from '../../widgets/refresh_list';
-import { VirtualRows } from '../../widgets/virtual_rows';
 
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {
@@ -27,7 +25,7 @@ export function RedPacketRecordPage() {
   return (
     <AppPage title="红包记录" onBack={isFirst ? () => leaveModule(true) : undefined}>
       <RecordFilterBar left={<RedPacketMonthFilter vm={vm} />} right={<Summary vm={vm} />} />
-      <RedPacketRecordContent vm={vm} />
+      <RecordListContent vm={vm} estimate={estimate} renderRow={row} />
     </AppPage>
   );
 }
@@ -62,23 +60,6 @@ function Summary({ vm }: { vm: RedPacketRecordViewModel }) {
   );
 }
 
-function RedPacketRecordContent({ vm }: { vm: RedPacketRecordViewModel }) {
-  const state = useListenable(vm, (v) => v.viewState);
-  const records = useListenable(vm, (v) => v.records);
-  const retry = useCallback(() => void loadData(vm), [vm]);
-  const refresh = useCallback(() => vm.onRefresh(), [vm]);
-  const loadMore = useCallback(() => vm.onLoading(), [vm]);
-
-  if (state !== ViewState.success) {
-    return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
-  }
-  return (
-    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <VirtualRows items={records ?? noRecords} estimate={estimate} renderRow={row} />
-    </RefreshList>
-  );
-}
-
 const summaryStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -99,7 +80,6 @@ const totalStyle: CSSProperties = {
   fontSize: 12,
   lineHeight: '15px',
 };
-const noRecords: RedPacketRecordList[] = [];
 const estimate = () => redPacketRecordHeight;
 const row = (record: RedPacketRecordList, index: number) => (
   <ItemRedPacketRecord record={record} first={index === 0} />

@@ -7,12 +7,10 @@ import { PayRecordViewModel } from '../../viewmodel/pay_record_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { CommonViewStateHelper } from '../../widgets/common_view_state_helper';
 import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/item_pay_record';
 import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
-import { RefreshList } from '../../widgets/refresh_list';
+import { RecordListContent } from '../../widgets/record_list_content';
 import { TypeMenu, typeMenuEntries } from '../../widgets/type_menu';
-import { VirtualRows } from '../../widgets/virtual_rows';
 
 interface Props {
   payRecordPageType: number;
@@ -64,30 +62,11 @@ function PayTypeFilter({ vm }: { vm: PayRecordViewModel }) {
 }
 
 function PayRecordContent({ vm }: { vm: PayRecordViewModel }) {
-  const state = useListenable(vm, (v) => v.viewState);
-  const records = useListenable(vm, (v) => v.records);
-  const retry = useCallback(() => void loadData(vm), [vm]);
-  const refresh = useCallback(() => vm.onRefresh(), [vm]);
-  const loadMore = useCallback(() => vm.onLoading(), [vm]);
   const row = useCallback(
     (record: PayRecordList, index: number) => (
       <ItemPayRecord record={record} payRecordPageType={vm.payRecordPageType} first={index === 0} />
     ),
     [vm],
   );
-
-  if (state !== ViewState.success) {
-    return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
-  }
-  return (
-    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <VirtualRows
-        items={records ?? noRecords}
-        estimate={estimatePayRecordHeight}
-        renderRow={row}
-      />
-    </RefreshList>
-  );
+  return <RecordListContent vm={vm} estimate={estimatePayRecordHeight} renderRow={row} />;
 }
-
-const noRecords: PayRecordList[] = [];

@@ -1,0 +1,38 @@
+import { type ReactNode, useCallback } from 'react';
+import type { BaseRefreshViewModel } from '../viewmodel/base_refresh_view_model';
+import { loadData } from '../viewmodel/load_data';
+import { useListenable } from '../viewmodel/use_listenable';
+import { ViewState } from '../viewmodel/view_state';
+import { CommonViewStateHelper } from './common_view_state_helper';
+import { RefreshList } from './refresh_list';
+import { VirtualRows } from './virtual_rows';
+
+interface Props<T extends object> {
+  vm: BaseRefreshViewModel<T>;
+  /** A row's height before it has been measured. */
+  estimate: (item: T) => number;
+  renderRow: (item: T, index: number) => ReactNode;
+}
+
+const noRecords: never[] = [];
+
+/**
+ * The content of a record list: the rows in the pull-to-refresh list while there are some,
+ * otherwise the state page, whose retries run the load step again.
+ */
+export function RecordListContent<T extends object>({ vm, estimate, renderRow }: Props<T>) {
+  const state = useListenable(vm, (v) => v.viewState);
+  const records = useListenable(vm, (v) => v.items);
+  const retry = useCallback(() => void loadData(vm), [vm]);
+  const refresh = useCallback(() => vm.onRefresh(), [vm]);
+  const loadMore = useCallback(() => vm.onLoading(), [vm]);
+
+  if (state !== ViewState.success) {
+    return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
+  }
+  return (
+    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
+      <VirtualRows items={records ?? noRecords} estimate={estimate} renderRow={renderRow} />
+    </RefreshList>
+  );
+}
