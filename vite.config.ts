@@ -1,11 +1,58 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the code that runs as soon as it arrives (start-up, and each screen with what it
+ * imports) so that Chromium compiles it whole while loading it, off the main thread, instead
+ * of function by function on first call. Other browsers read a plain comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the preload helper has put its own line at the top: the hint must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk') chunks.set(item.fileName, item);
+        }
+        const marked = new Set<string>();
+        const mark = (file: string) => {
+          const chunk = chunks.get(file);
+          if (!chunk || marked.has(file)) return;
+          marked.add(file);
+          for (const dependency of chunk.imports) mark(dependency);
+        };
+        for (const chunk of chunks.values()) {
+          const isScreen = chunk.facadeModuleId?.includes('/src/app/pages/') ?? false;
+          if (chunk.isEntry || isScreen) mark(chunk.fileName);
+        }
+        for (const file of marked) {
+          const chunk = chunks.get(file)!;
+          chunk.code = compileHint + chunk.code;
+          // One more line at the top: the source map moves down with it.
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
 
 // The module alone: relative asset URLs so it works from any path (a sub-path, a CDN, app files).
 export default defineConfig({
   root: 'src',
   base: './',
-  plugins: [react()],
+  plugins: [react(), compileHints()],
   publicDir: false,
   build: {
     outDir: '../dist',

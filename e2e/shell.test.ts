@@ -207,11 +207,11 @@ describe('toast, dialog and loading overlay', () => {
     const { page, frame } = await openWithHooks('/setting');
     await title(frame, '设置').waitFor();
     await frame.evaluate(() => window.shellTest!.loading(true));
-    const box = frame.locator('.app-loading-mask .adm-toast-main');
+    const box = frame.locator('.app-loading-mask .app-loading-box');
     await box.waitFor({ state: 'visible' });
     const look = await box.evaluate((el) => {
       const s = getComputedStyle(el);
-      const spinner = el.querySelector('.adm-spin-loading') as HTMLElement;
+      const spinner = el.querySelector('.app-loading-spinner') as HTMLElement;
       return {
         background: s.backgroundColor,
         radius: s.borderRadius,

@@ -3,18 +3,32 @@ import './app/styles/app.css';
 import { AppPlatformIdentifier } from './app/native/app_platform_identifier';
 import { MultiProvider, providers } from './app/providers/providers';
 import { configLoading } from './app/utils/loading';
-import { MyApp } from './my_app';
+import { prefetchToast } from './app/utils/toast';
+import { whenIdle } from './app/utils/when_idle';
+import { initialRouteName, MyApp } from './my_app';
+import { preloadRoute } from './route_table';
+
+const toastPrefetchDelayMs = 2000;
 
 function main(): void {
+  // The first screen's code is fetched while the rest starts.
+  const screenReady = preloadRoute(initialRouteName());
   configLoading();
   const services = providers;
   // Opens the method channel before the first screen exists.
   new AppPlatformIdentifier();
-  createRoot(document.getElementById('root')!).render(
-    <MultiProvider list={services}>
-      <MyApp />
-    </MultiProvider>,
+  // With its code here, the first screen renders in the same pass as the root (nothing would
+  // show before it anyway); a failed fetch renders too and shows the screen's load error.
+  void screenReady.then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <MultiProvider list={services}>
+        <MyApp />
+      </MultiProvider>,
+    ),
   );
+  // The toast's code, fetched late and when idle so that it never competes with the first
+  // screen's data and rows; a message then shows at once, even with the network gone.
+  window.setTimeout(() => whenIdle(prefetchToast), toastPrefetchDelayMs);
   if (new URLSearchParams(window.location.search).get('e2e') === '1') {
     void import('./app/testing/shell_test_hooks').then((m) => m.installShellTestHooks());
   }

@@ -166,17 +166,39 @@ export function routeFromHash(hash: string): string {
 
 type AnyScreen = ComponentType<Record<string, number>>;
 
-function page(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => {
-    const module = await load();
-    const component = (module[name] ?? module.default) as AnyScreen | undefined;
-    if (!component) throw new Error(`${name} is missing from its module`);
-    return { default: component };
-  });
+interface ScreenLoader {
+  /** Fetches the screen's code once; a failed fetch may be tried again. */
+  load(): Promise<AnyScreen>;
+  /** The screen, once its code is here. */
+  loaded?: AnyScreen;
+  lazy: AnyScreen;
+}
+
+function page(load: () => Promise<Record<string, unknown>>, name: string): ScreenLoader {
+  let pending: Promise<AnyScreen> | undefined;
+  const loader: ScreenLoader = {
+    load: () => {
+      pending ??= load().then(
+        (module) => {
+          const component = (module[name] ?? module.default) as AnyScreen | undefined;
+          if (!component) throw new Error(`${name} is missing from its module`);
+          loader.loaded = component;
+          return component;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    lazy: lazy(async () => ({ default: await loader.load() })),
+  };
+  return loader;
 }
 
 // One chunk per screen, so that the first route loads only what it shows.
-const screens: Record<ScreenName, AnyScreen> = {
+const screens: Record<ScreenName, ScreenLoader> = {
   PayRecordPage: page(() => import('./app/pages/mine/pay_record_page'), 'PayRecordPage'),
   SettingPage: page(() => import('./app/pages/setting/setting_page'), 'SettingPage'),
   ResetPasswordWidget: page(
@@ -211,6 +233,19 @@ const screens: Record<ScreenName, AnyScreen> = {
   FeedbackPage: page(() => import('./app/pages/help/feedback_page'), 'FeedbackPage'),
   AnchorAppealList: page(() => import('./app/pages/appeal/anchor_appeal_list'), 'AnchorAppealList'),
 };
+
+/**
+ * Starts fetching the code of the route's screen, so that it loads while the rest starts up.
+ * Settles when it is here (or could not be fetched, which the screen then shows).
+ */
+export function preloadRoute(route: string): Promise<void> {
+  const resolved = resolveRoute(route);
+  if (resolved.kind === 'unknown') return Promise.resolve();
+  return screens[resolved.screen].load().then(
+    () => {},
+    () => {},
+  );
+}
 
 export function UnknownRoutePage({ route }: { route: string }) {
   return (
@@ -247,7 +282,9 @@ class ScreenLoadBoundary extends ReactComponent<{ children: ReactNode }, { faile
 export function _widgetForRoute(route: string): ReactNode {
   const resolved = resolveRoute(route);
   if (resolved.kind === 'unknown') return <UnknownRoutePage route={resolved.route} />;
-  const Screen = screens[resolved.screen];
+  const loader = screens[resolved.screen];
+  // Code already here renders at once, in the same pass as the page stack.
+  const Screen = loader.loaded ?? loader.lazy;
   return (
     <ScreenLoadBoundary>
       <Suspense fallback={null}>

@@ -1,9 +1,59 @@
-import { Toast } from 'antd-mobile';
-import { installAntdRender } from './antd_render';
+type ToastApi = typeof import('antd-mobile').Toast;
 
-/** A short message. An empty text shows nothing. */
+const durationMs = 2000;
+
+let toast: Promise<ToastApi> | undefined;
+
+// The toolkit's Toast is fetched with the first message, not with the first screen.
+function loadToast(): Promise<ToastApi> {
+  toast ??= import('./antd_toast').then(
+    (m) => m.antdToast(),
+    (error: unknown) => {
+      toast = undefined;
+      throw error;
+    },
+  );
+  return toast;
+}
+
+let plain: { mask: HTMLElement; timer: number } | undefined;
+
+function clearPlainToast(): void {
+  if (!plain) return;
+  window.clearTimeout(plain.timer);
+  plain.mask.remove();
+  plain = undefined;
+}
+
+// The Toast's code could not be fetched (offline): the message shows in a plain box instead.
+function showPlainToast(text: string): void {
+  clearPlainToast();
+  const mask = document.createElement('div');
+  mask.className = 'app-toast-mask';
+  const box = document.createElement('div');
+  box.className = 'app-toast';
+  box.textContent = text;
+  mask.append(box);
+  document.body.append(mask);
+  plain = { mask, timer: window.setTimeout(clearPlainToast, durationMs) };
+}
+
+/** A short message. An empty text shows nothing. Messages show in the order they were asked. */
 export function showToast(text: string | null | undefined): void {
   if (!text) return;
-  installAntdRender();
-  Toast.show({ content: text, duration: 2000 });
+  loadToast().then(
+    (Toast) => {
+      clearPlainToast();
+      Toast.show({ content: text, duration: durationMs });
+    },
+    () => showPlainToast(text),
+  );
+}
+
+/** Fetches the Toast's code ahead of the first message; settles either way. */
+export function prefetchToast(): Promise<void> {
+  return loadToast().then(
+    () => {},
+    () => {},
+  );
 }

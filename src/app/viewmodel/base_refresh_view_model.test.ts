@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppResponse } from '../../domain/models/app_response';
 import { installAntdRender } from '../utils/antd_render';
 import { LogUtil } from '../utils/log_util';
+import { prefetchToast } from '../utils/toast';
 import { LoadStatus, RefreshStatus } from '../widgets/refresh_header/refresh_controller';
 import { BaseRefreshViewModel } from './base_refresh_view_model';
 import { setConnectionCheckForTesting } from './base_view_model';
@@ -82,6 +83,9 @@ let vm: ListViewModel;
 let repo: FakeRepository;
 let notified: number;
 const write = LogUtil._write;
+
+// The toast's code is fetched on first use; here, ahead of the tests' time limits.
+beforeAll(() => prefetchToast());
 
 beforeEach(() => {
   installAntdRender();

@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
 import { setBridgeTransportForTesting } from '../native/bridge_transport';
 import { FakeHostTransport } from '../native/fake_host_transport';
 import { decodePickerData } from '../utils/month_picker_data';
+import { prefetchToast } from '../utils/toast';
 import { FakePayRecordRepository, jsonRecords } from './fake_pay_record_repository';
 import { PayRecordViewModel } from './pay_record_view_model';
 import { ViewState } from './view_state';
 
 let host: FakeHostTransport;
 let vms: PayRecordViewModel[] = [];
+
+// The toast's code is fetched on first use; here, ahead of the tests' time limits.
+beforeAll(() => prefetchToast());
 
 beforeEach(() => {
   AppPlatformIdentifier.resetForTesting();

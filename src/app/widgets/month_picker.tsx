@@ -1,6 +1,7 @@
 import 'antd-mobile/es/global';
 import CascadePicker, { type CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
 import { useMemo } from 'react';
+import { installAntdRender } from '../utils/antd_render';
 import type { PickerYear } from '../utils/month_picker_data';
 import './month_picker.css';
 
@@ -21,6 +22,8 @@ export default function MonthPicker({
   onConfirm,
   onClose,
 }: MonthPickerProps) {
+  // The toolkit's texts in the device language.
+  installAntdRender();
   const options = useMemo<CascadePickerOption[]>(
     () =>
       columns.map((year) => ({

@@ -5,6 +5,7 @@ import {
   type MonthChoice,
   type PickerYear,
 } from '../utils/month_picker_data';
+import { whenIdle } from '../utils/when_idle';
 import { recordColors } from './record_styles';
 
 const loadMonthPicker = () => import('./month_picker');
@@ -102,15 +103,6 @@ export function MonthFilter({
       ) : null}
     </>
   );
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 500);
-  return () => window.clearTimeout(id);
 }
 
 const barStyle: CSSProperties = {

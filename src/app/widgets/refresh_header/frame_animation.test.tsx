@@ -50,15 +50,11 @@ describe('loading page animation', () => {
     expect(visible(container)).toBe(frame);
   });
 
-  it('keeps all 25 frames laid out at 0 × 0 behind the visible one, at 120 × 120', () => {
+  it('lays out the shown frame alone, at 120 × 120, above its text', () => {
     const clock = new FakeFrameClock();
     const { container, getByText } = render(<ViewStateLoadingWidgetNew clock={clock} />);
-    const hidden = container.querySelectorAll('[aria-hidden="true"] img');
-    expect(hidden).toHaveLength(25);
-    for (const img of hidden) {
-      expect((img as HTMLElement).style.width).toBe('0px');
-      expect((img as HTMLElement).style.height).toBe('0px');
-    }
+    const images = container.querySelectorAll('img');
+    expect(images).toHaveLength(1);
     const shown = container.querySelector('[data-frame] img') as HTMLElement;
     expect([shown.style.width, shown.style.height]).toEqual(['120px', '120px']);
     expect(getByText('正在加载中...')).toBeTruthy();

@@ -76,16 +76,17 @@ export function useFrameAnimation(mode: FrameMode, clock: FrameClock = browserCl
   return frame;
 }
 
-let decoded = false;
+// Held for the whole run, so that the decoded frames stay in memory.
+const preloaded: HTMLImageElement[] = [];
 
-/** Decodes every frame once, so that no frame flickers in the first time it is shown. */
+/** Fetches and decodes every frame once, so that no frame flickers in the first time it shows. */
 export function preloadFrames(): void {
-  if (decoded || typeof Image === 'undefined') return;
-  decoded = true;
+  if (preloaded.length > 0 || typeof Image === 'undefined') return;
   for (const url of frameUrls()) {
     if (!url) continue;
     const image = new Image();
     image.src = url;
     image.decode?.().catch(() => {});
+    preloaded.push(image);
   }
 }

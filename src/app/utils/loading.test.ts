@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dismissLoading, isLoadingVisible, showLoading } from './loading';
+
+const masks = () => document.querySelectorAll('.app-loading-mask');
+
+afterEach(() => dismissLoading());
+
+describe('the loading overlay', () => {
+  it.each<[string, Array<'show' | 'dismiss'>, boolean]>([
+    ['shown', ['show'], true],
+    ['shown twice', ['show', 'show'], true],
+    ['dismissed', ['show', 'dismiss'], false],
+    ['dismissed before it was shown', ['dismiss', 'show'], true],
+    ['shown again', ['show', 'dismiss', 'show'], true],
+    ['dismissed twice', ['show', 'dismiss', 'dismiss'], false],
+  ])('%s: one overlay or none, as the last call says', (_, calls, visible) => {
+    for (const call of calls) (call === 'show' ? showLoading : dismissLoading)();
+    expect(isLoadingVisible()).toBe(visible);
+    expect(masks()).toHaveLength(visible ? 1 : 0);
+  });
+
+  it('is a box with a spinner and no text', () => {
+    showLoading();
+    const mask = masks()[0]!;
+    expect(mask.querySelector('.app-loading-box .app-loading-spinner')).not.toBeNull();
+    expect(mask.textContent).toBe('');
+  });
+
+  it('keeps taps and drags from what lies below, and stays', () => {
+    const below = vi.fn();
+    document.body.addEventListener('click', below);
+    document.body.addEventListener('touchmove', below);
+    showLoading();
+    const mask = masks()[0]!;
+    mask.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const drag = new Event('touchmove', { bubbles: true, cancelable: true });
+    mask.dispatchEvent(drag);
+    expect(below).not.toHaveBeenCalled();
+    expect(drag.defaultPrevented).toBe(true);
+    expect(isLoadingVisible()).toBe(true);
+    document.body.removeEventListener('click', below);
+    document.body.removeEventListener('touchmove', below);
+  });
+});
