@@ -489,6 +489,13 @@ describe('failures', () => {
           await frame.getByText('刷新', { exact: true }).click();
           await frame.getByText('无网络连接，请检查您的问题...').waitFor();
         }
+        // The state page's picture was fetched while online, so it shows offline too.
+        const picture = frame.locator(
+          '[data-testid="state-no-network"] img, [data-testid="state-error"] img',
+        );
+        await expect
+          .poll(() => picture.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+          .toBeGreaterThan(0);
         await context.setOffline(false);
         await frame.getByText('刷新', { exact: true }).click();
         await rows(frame);

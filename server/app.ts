@@ -25,10 +25,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       prefix,
       decorateReply: prefix === '/',
       index: ['index.html'],
-      // The module must never be served from a stale cache after a rebuild.
+      // Pages are revalidated so a rebuild shows at once; hashed assets never change, so they
+      // are kept (and still show when the connection drops).
       cacheControl: false,
-      setHeaders: (res) => {
-        res.header('Cache-Control', 'no-cache');
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path);
+        res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

@@ -37,6 +37,22 @@ export function assetUrl(name: string): string | undefined {
   return undefined;
 }
 
+// Held for the whole run, so that decoded images stay in memory (and show even offline).
+const preloaded = new Map<string, HTMLImageElement>();
+
+/** Fetches and decodes assets ahead of their turn, so that none flickers or fails in later. */
+export function preloadImages(names: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const name of names) {
+    const url = assetUrl(name);
+    if (!url || preloaded.has(url)) continue;
+    const image = new Image();
+    image.src = url;
+    image.decode?.().catch(() => {});
+    preloaded.set(url, image);
+  }
+}
+
 export interface ImageOptions {
   className?: string;
   style?: CSSProperties;

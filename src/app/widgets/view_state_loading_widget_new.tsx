@@ -1,10 +1,20 @@
+import { useEffect } from 'react';
+import { preloadImages } from '../utils/image_utils';
+import { whenIdle } from '../utils/when_idle';
 import { type FrameClock, useFrameAnimation } from './refresh_header/frame_animation';
 import { FrameStack } from './refresh_header/frame_stack';
 import { stateTextStyle, ViewStatePage } from './view_state_empty_widget';
 
+// What a loading page can turn into: fetched early, so that they show even if the network drops.
+const nextPageImages = ['empty_page_no_data', 'empty_page_loading_failed'];
+
 /** The loading page: the grey frame animation, playing from when the page is first shown. */
 export function ViewStateLoadingWidgetNew({ clock }: { clock?: FrameClock }) {
   const frame = useFrameAnimation('run', clock);
+  // Not cancelled with the page: a quick answer must not leave them unfetched.
+  useEffect(() => {
+    whenIdle(() => preloadImages(nextPageImages));
+  }, []);
   return (
     <ViewStatePage testId="state-loading">
       <FrameStack frame={frame} size={120} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../utils/image_utils';
+import { assetUrl, preloadImages } from '../../utils/image_utils';
 
 export const frameCount = 25;
 export const frameIntervalMs = 35;
@@ -76,17 +76,7 @@ export function useFrameAnimation(mode: FrameMode, clock: FrameClock = browserCl
   return frame;
 }
 
-// Held for the whole run, so that the decoded frames stay in memory.
-const preloaded: HTMLImageElement[] = [];
-
 /** Fetches and decodes every frame once, so that no frame flickers in the first time it shows. */
 export function preloadFrames(): void {
-  if (preloaded.length > 0 || typeof Image === 'undefined') return;
-  for (const url of frameUrls()) {
-    if (!url) continue;
-    const image = new Image();
-    image.src = url;
-    image.decode?.().catch(() => {});
-    preloaded.push(image);
-  }
+  preloadImages(frameNames);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { assetUrl } from '../../utils/image_utils';
 import { ViewStateLoadingWidgetNew } from '../view_state_loading_widget_new';
 import { FakeFrameClock } from './fake_frame_clock';
 import { frameUrls } from './frame_animation';
@@ -12,25 +13,27 @@ afterEach(() => {
 });
 
 // Its own file: the frames are fetched once per run of the module.
-it('fetches and decodes every frame once the page is idle, and only once', () => {
+it('fetches and decodes every frame and the next state images once the page is idle, and only once', () => {
   vi.useFakeTimers();
   const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
   const decodedUrls = () =>
     decode.mock.contexts.map((image) => (image as HTMLImageElement).getAttribute('src'));
   const show = () => render(<ViewStateLoadingWidgetNew clock={new FakeFrameClock()} />);
 
-  // Gone before the page was idle: nothing is fetched for it.
+  // The images of the pages a load ends on are fetched even when the loading page is gone
+  // before the page was idle (so they show when offline); its frames are not.
+  const stateImages = [assetUrl('empty_page_no_data'), assetUrl('empty_page_loading_failed')];
   show().unmount();
-  vi.runAllTimers();
   expect(decode).not.toHaveBeenCalled();
+  vi.runAllTimers();
+  expect(decodedUrls()).toEqual(stateImages);
 
   show();
-  expect(decode).not.toHaveBeenCalled();
   vi.runAllTimers();
-  expect(decodedUrls()).toEqual(frameUrls());
+  expect(decodedUrls()).toEqual([...stateImages, ...frameUrls()]);
 
   cleanup();
   show();
   vi.runAllTimers();
-  expect(decode).toHaveBeenCalledTimes(25);
+  expect(decode).toHaveBeenCalledTimes(27);
 });
