@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/harness.ts';
+import { launchBrowser, newPhone } from '../e2e/harness.ts';
 import { type BenchServer, fakeHostScript, startBenchServer } from './bench_server.ts';
 import { type ProbeState, probeScript } from './page_probe.ts';
 import { longestMainThreadTask } from './trace.ts';
@@ -17,17 +17,10 @@ async function phone(
   browser: Browser,
   server: BenchServer,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(fakeHostScript(new URL(server.url).origin));
-  await context.addInitScript(probeScript);
-  const page = await context.newPage();
+  const { context, page } = await newPhone(browser, [
+    fakeHostScript(new URL(server.url).origin),
+    probeScript,
+  ]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page };

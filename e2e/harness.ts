@@ -65,8 +65,11 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone: 390×844, touch, Chinese locale. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone: 390×844, touch, Chinese locale; `initScripts` run in every frame before its own. */
+export async function newPhone(
+  browser: Browser,
+  initScripts: string[] = [],
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -75,6 +78,7 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   return { context, page };
 }

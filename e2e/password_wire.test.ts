@@ -1,35 +1,14 @@
-import type { Browser, BrowserContext, Frame, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import {
-  launchBrowser,
-  newPhone,
-  openInSimulator,
-  startServer,
-  type TestServer,
-} from './harness.ts';
+import { openInSimulator } from './harness.ts';
+import { phoneSuite } from './phone_suite.ts';
 
 // Passwords must leave the browser only as the simulator's RSA ciphertexts. The calls go from
 // the module's frame over the real bridge protocol to the simulator's handlers, and from there
 // to the backend, while every request of every frame is recorded.
 
-let server: TestServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = phoneSuite();
 
 interface Captured {
   url: string;
@@ -38,8 +17,7 @@ interface Captured {
 }
 
 async function openModule(): Promise<{ frame: Frame; captured: Captured[] }> {
-  const { context, page } = await newPhone(browser);
-  contexts.push(context);
+  const { page } = await suite.phone();
   const captured: Captured[] = [];
   // A page-level listener sees the requests of the simulator page and of the module's frame.
   page.on('request', (request: Request) => {
@@ -49,7 +27,7 @@ async function openModule(): Promise<{ frame: Frame; captured: Captured[] }> {
       headers: JSON.stringify(request.headers()),
     });
   });
-  const frame = await openInSimulator(page, server, '/redPacket/password?passwordType=0');
+  const frame = await openInSimulator(page, suite.server, '/redPacket/password?passwordType=0');
   return { frame, captured };
 }
 
@@ -161,7 +139,7 @@ describe('passwords on the wire', () => {
       `/sports-user/user/phoneCode/fraudVerify/phone?validateToken=td-wire&phone=${phone}&country=%2B86`,
     );
     expect(sent.code).toBe(0);
-    const code = lastDevSmsCode(server.dataDir, phone);
+    const code = lastDevSmsCode(suite.server.dataDir, phone);
     expect(code).toMatch(/^\d{6}$/);
 
     const answer = await hostCall(frame, 'resetPassword', { phone, password: clear });

@@ -1,41 +1,18 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  newPhone,
-  openInSimulator,
-  type Platform,
-  startServer,
-  type TestServer,
-} from './harness.ts';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openInSimulator, type Platform } from './harness.ts';
+import { phoneSuite } from './phone_suite.ts';
 
 interface HostLogEntry {
   dir: string;
   method?: string;
 }
 
-let server: TestServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = phoneSuite();
 
 async function open(route: string, platform: Platform = 'android') {
-  const { context, page } = await newPhone(browser);
-  contexts.push(context);
-  const frame = await openInSimulator(page, server, route, platform);
+  const { page } = await suite.phone();
+  const frame = await openInSimulator(page, suite.server, route, platform);
   return { page, frame };
 }
 
@@ -43,7 +20,7 @@ async function open(route: string, platform: Platform = 'android') {
 async function openWithHooks(route: string, platform: Platform = 'android') {
   const { page, frame } = await open(route, platform);
   const query = new URLSearchParams({ platform, e2e: '1' });
-  await frame.goto(`${server.url}/module/index.html?${query}#${route}`);
+  await frame.goto(`${suite.server.url}/module/index.html?${query}#${route}`);
   await frame.waitForFunction(() => Boolean(window.shellTest));
   return { page, frame };
 }
@@ -127,13 +104,12 @@ describe('route table in the simulator', () => {
   );
 
   it('loads the code of the opened page only', async () => {
-    const { context, page } = await newPhone(browser);
-    contexts.push(context);
+    const { page } = await suite.phone();
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    const frame = await openInSimulator(page, server, '/setting');
+    const frame = await openInSimulator(page, suite.server, '/setting');
     await title(frame, '设置').waitFor();
     const screenChunks = scripts
       .filter((s) => s.startsWith('/module/assets/'))
