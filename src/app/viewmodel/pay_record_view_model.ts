@@ -3,16 +3,14 @@ import type { PayRecordEntity } from '../../domain/models/pay_record_entity';
 import type { PayRecordList } from '../../domain/models/pay_record_list';
 import type { RiceRecordEntity } from '../../domain/models/rice_record_entity';
 import type { PayRecordRepository } from '../../domain/repositories/pay_record_repository';
-import { type AppListener, AppPlatformIdentifier } from '../native/app_platform_identifier';
 import { ALL_MONTHS, buildPickerData } from '../utils/month_picker_data';
-import { BaseRefreshViewModel } from './base_refresh_view_model';
+import { RecordListViewModel } from './record_list_view_model';
 
-const REFRESH_EVENT = 'pay_record_refresh';
 const RICE_LABELS = ['全部', '充值明细', '消费明细'];
 const RED_PACKET_LABELS = ['全部', '充值/领取明细', '消费/提现明细'];
 
 /** The balance change records of the rice grains (page type 0) or of the red-packet money. */
-export class PayRecordViewModel extends BaseRefreshViewModel<PayRecordList> implements AppListener {
+export class PayRecordViewModel extends RecordListViewModel<PayRecordList> {
   static debugName = 'PayRecordViewModel';
 
   /** Index of the chosen type filter label; 0 means all. */
@@ -21,20 +19,12 @@ export class PayRecordViewModel extends BaseRefreshViewModel<PayRecordList> impl
   endTime: Date | undefined;
   dateLabel = ALL_MONTHS;
 
-  private readonly bridge = new AppPlatformIdentifier();
-
   constructor(
     readonly repository: PayRecordRepository,
     readonly payRecordPageType = 0,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    this.bridge.initEvent();
-    this.bridge.addMapListener(REFRESH_EVENT, this);
-  }
-
-  get records(): PayRecordList[] | undefined {
-    return this.items;
   }
 
   /** Page type 0 (or none) is the rice-grain balance; every other value the red-packet money. */
@@ -81,14 +71,5 @@ export class PayRecordViewModel extends BaseRefreshViewModel<PayRecordList> impl
 
   pickerData(): string {
     return buildPickerData(2020, this.now());
-  }
-
-  onEvent(value: unknown): void {
-    if (value === REFRESH_EVENT) void this.onRefresh();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.bridge.removeListener(REFRESH_EVENT);
   }
 }

@@ -4,17 +4,11 @@ import type {
   RedPacketRecordModel,
 } from '../../domain/models/red_packet_record_model';
 import type { PayRecordRepository } from '../../domain/repositories/pay_record_repository';
-import { type AppListener, AppPlatformIdentifier } from '../native/app_platform_identifier';
 import { ALL_MONTHS, buildPickerData } from '../utils/month_picker_data';
-import { BaseRefreshViewModel } from './base_refresh_view_model';
-
-const REFRESH_EVENT = 'pay_record_refresh';
+import { RecordListViewModel } from './record_list_view_model';
 
 /** The red packets the user has sent, with a summary of the chosen period. */
-export class RedPacketRecordViewModel
-  extends BaseRefreshViewModel<RedPacketRecordList>
-  implements AppListener
-{
+export class RedPacketRecordViewModel extends RecordListViewModel<RedPacketRecordList> {
   static debugName = 'RedPacketRecordViewModel';
 
   startTime: Date | undefined;
@@ -26,19 +20,11 @@ export class RedPacketRecordViewModel
   countText: string | undefined = '0';
   totalCount: number | undefined = 0;
 
-  private readonly bridge = new AppPlatformIdentifier();
-
   constructor(
     readonly repository: PayRecordRepository,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    this.bridge.initEvent();
-    this.bridge.addMapListener(REFRESH_EVENT, this);
-  }
-
-  get records(): RedPacketRecordList[] | undefined {
-    return this.items;
   }
 
   /** The count line; an answer without a count shows the placeholder. */
@@ -78,14 +64,5 @@ export class RedPacketRecordViewModel
 
   pickerData(): string {
     return buildPickerData(2021, this.now());
-  }
-
-  onEvent(value: unknown): void {
-    if (value === REFRESH_EVENT) void this.onRefresh();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.bridge.removeListener(REFRESH_EVENT);
   }
 }
