@@ -1,34 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../native/bridge_transport';
-import { FakeHostTransport } from '../native/fake_host_transport';
 import { decodePickerData } from '../utils/month_picker_data';
 import { prefetchToast } from '../utils/toast';
 import { FakePayRecordRepository, jsonRecords } from './fake_pay_record_repository';
 import { PayRecordViewModel } from './pay_record_view_model';
+import { recordListTestBed } from './record_list_test_bed';
 import { ViewState } from './view_state';
 
-let host: FakeHostTransport;
-let vms: PayRecordViewModel[] = [];
+const bed = recordListTestBed<PayRecordViewModel>();
 
 // The toast's code is fetched on first use; here, ahead of the tests' time limits.
 beforeAll(() => prefetchToast());
 
-beforeEach(() => {
-  AppPlatformIdentifier.resetForTesting();
-  host = new FakeHostTransport();
-  setBridgeTransportForTesting(host);
-});
-
-afterEach(() => {
-  for (const vm of vms) vm.dispose();
-  vms = [];
-});
-
 function make(type: number | undefined, repo = new FakePayRecordRepository()) {
   const vm = new PayRecordViewModel(repo, type, () => new Date(2022, 6, 9));
-  vms.push(vm);
+  bed.track(vm);
   return { vm, repo };
 }
 
@@ -174,11 +161,11 @@ describe('host event', () => {
     repo.always(() => rice(10));
     await vm.onRefresh();
     await vm.onLoading();
-    host.pushEvent('+852');
-    host.pushEvent('pay_record_refresh2');
+    bed.host.pushEvent('+852');
+    bed.host.pushEvent('pay_record_refresh2');
     await new Promise((r) => setTimeout(r, 10));
     expect(repo.calls).toHaveLength(2);
-    host.pushEvent('pay_record_refresh');
+    bed.host.pushEvent('pay_record_refresh');
     await vi.waitFor(() => expect(repo.calls).toHaveLength(3));
     expect(repo.calls[2].page).toBe(1);
     expect(vm.pageNum).toBe(1);

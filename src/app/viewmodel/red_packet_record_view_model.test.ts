@@ -1,31 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../native/bridge_transport';
-import { FakeHostTransport } from '../native/fake_host_transport';
 import { decodePickerData } from '../utils/month_picker_data';
 import { FakePayRecordRepository, type FakeReply, jsonRecords } from './fake_pay_record_repository';
+import { recordListTestBed } from './record_list_test_bed';
 import { RedPacketRecordViewModel } from './red_packet_record_view_model';
 import { ViewState } from './view_state';
 
-let host: FakeHostTransport;
-let vms: RedPacketRecordViewModel[] = [];
-
-beforeEach(() => {
-  AppPlatformIdentifier.resetForTesting();
-  host = new FakeHostTransport();
-  setBridgeTransportForTesting(host);
-});
-
-afterEach(() => {
-  for (const vm of vms) vm.dispose();
-  vms = [];
-});
+const bed = recordListTestBed<RedPacketRecordViewModel>();
 
 function make() {
   const repo = new FakePayRecordRepository();
   const vm = new RedPacketRecordViewModel(repo, () => new Date(2023, 1, 20));
-  vms.push(vm);
+  bed.track(vm);
   return { vm, repo };
 }
 
@@ -133,7 +120,7 @@ describe('host event', () => {
     vm.setDateTime([2, 0], start, end, '2022年1月');
     await vi.waitFor(() => expect(vm.viewState).toBe(ViewState.success));
     await vm.onLoading();
-    host.pushEvent('pay_record_refresh');
+    bed.host.pushEvent('pay_record_refresh');
     await vi.waitFor(() => expect(repo.calls).toHaveLength(3));
     expect(repo.calls[2]).toEqual({ op: 'getRedPacketRecordData', page: 1, start, end });
   });

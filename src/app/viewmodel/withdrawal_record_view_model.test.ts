@@ -1,30 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../native/bridge_transport';
-import { FakeHostTransport } from '../native/fake_host_transport';
 import { FakePayRecordRepository, type FakeReply, jsonRecords } from './fake_pay_record_repository';
+import { recordListTestBed } from './record_list_test_bed';
 import { ViewState } from './view_state';
 import { WithdrawalRecordViewModel } from './withdrawal_record_view_model';
 
-let host: FakeHostTransport;
-let vms: WithdrawalRecordViewModel[] = [];
-
-beforeEach(() => {
-  AppPlatformIdentifier.resetForTesting();
-  host = new FakeHostTransport();
-  setBridgeTransportForTesting(host);
-});
-
-afterEach(() => {
-  for (const vm of vms) vm.dispose();
-  vms = [];
-});
+const bed = recordListTestBed<WithdrawalRecordViewModel>();
 
 function make() {
   const repo = new FakePayRecordRepository();
   const vm = new WithdrawalRecordViewModel(repo);
-  vms.push(vm);
+  bed.track(vm);
   return { vm, repo };
 }
 
@@ -84,7 +71,7 @@ it('the host event reloads page 1', async () => {
   repo.always(() => page(10));
   await vm.onRefresh();
   await vm.onLoading();
-  host.pushEvent('pay_record_refresh');
+  bed.host.pushEvent('pay_record_refresh');
   await vi.waitFor(() => expect(repo.calls).toHaveLength(3));
   expect(repo.calls[2].page).toBe(1);
   vm.dispose();
