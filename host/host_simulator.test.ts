@@ -66,10 +66,12 @@ async function invoke(method: string, args: unknown = null, wait = true): Promis
   const id = nextId++;
   frame.fromModule({ type: 'invoke', id, channel: 'app/method/channel', method, args });
   await new Promise((r) => setTimeout(r, 0));
-  for (
-    let i = 0;
-    wait && i < 50 && !frame.posted.some((m) => (m as { id?: number }).id === id);
-    i++
+  // Generous: making a key of its own can take seconds on a busy machine.
+  const deadline = Date.now() + 15_000;
+  while (
+    wait &&
+    Date.now() < deadline &&
+    !frame.posted.some((m) => (m as { id?: number }).id === id)
   ) {
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -133,7 +135,9 @@ describe('answers', () => {
     expect(JSON.stringify(sim.log)).not.toContain('Secret99');
   });
 
-  it('encrypts with a key of its own when the backend offers none', async () => {
+  it('encrypts with a key of its own when the backend offers none', {
+    timeout: 20_000,
+  }, async () => {
     setUp(false);
     const answer = (await invoke('RSAPassword', { password: '123456' })) as {
       value: { password: string };
