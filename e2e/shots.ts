@@ -25,6 +25,8 @@ async function main(): Promise<void> {
         await page.waitForLoadState('networkidle');
         // Let the first frame of state pages and toasts settle.
         await page.waitForTimeout(800);
+        // The simulator's own panel tab is not part of the screen under review.
+        await page.addStyleTag({ content: '#panel-toggle { display: none !important; }' });
         const file = `${outDir}${fileName(i, route)}`;
         await page.screenshot({ path: file });
         console.log(`${route} -> shots/${fileName(i, route)}`);
