@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { ItemPayRecord } from '../src/app/widgets/item_pay_record.tsx';
-import { RecordFilterBar } from '../src/app/widgets/record_filter_bar.tsx';
+import { ItemPayRecord } from '../src/app/widgets/records/item_pay_record.tsx';
+import { RecordFilterBar } from '../src/app/widgets/records/record_filter_bar.tsx';
 import { PayRecordList } from '../src/domain/models/pay_record_list.ts';
 import type { JsonMap } from '../src/generated/json/base/json_field.ts';
 

@@ -30,7 +30,7 @@ function main(): void {
   // screen's data and rows; a message then shows at once, even with the network gone.
   window.setTimeout(() => whenIdle(prefetchToast), toastPrefetchDelayMs);
   if (new URLSearchParams(window.location.search).get('e2e') === '1') {
-    void import('./app/testing/shell_test_hooks').then((m) => m.installShellTestHooks());
+    void import('../e2e/support/shell_test_hooks').then((m) => m.installShellTestHooks());
   }
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHostTransport } from '../../../test_support/fake_host_transport';
 import { settings } from '../config/settings';
 import { type AppListener, AppPlatformIdentifier } from './app_platform_identifier';
 import { BridgeError } from './bridge_error';
 import { setBridgeTransportForTesting } from './bridge_transport';
-import { FakeHostTransport } from './fake_host_transport';
 
 let host: FakeHostTransport;
 let bridge: AppPlatformIdentifier;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from 'vitest';
+import { FakeHostTransport } from '../../../test_support/fake_host_transport';
 import { AppPlatformIdentifier } from './app_platform_identifier';
 import { setBridgeTransportForTesting } from './bridge_transport';
-import { FakeHostTransport } from './fake_host_transport';
 import { leaveModule } from './leave_module';
 
 afterEach(() => {

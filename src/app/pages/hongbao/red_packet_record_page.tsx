@@ -4,14 +4,17 @@ import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app
 import { leaveModule } from '../../native/leave_module';
 import { useIsFirstPage } from '../../utils/page_back';
 import { loadData } from '../../viewmodel/load_data';
-import { RedPacketRecordViewModel } from '../../viewmodel/red_packet_record_view_model';
+import { RedPacketRecordViewModel } from '../../viewmodel/records/red_packet_record_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { ItemRedPacketRecord, redPacketRecordHeight } from '../../widgets/item_red_packet_record';
-import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
-import { RecordListContent } from '../../widgets/record_list_content';
-import { dinFont, recordColors } from '../../widgets/record_styles';
+import {
+  ItemRedPacketRecord,
+  redPacketRecordHeight,
+} from '../../widgets/records/item_red_packet_record';
+import { MonthFilter, RecordFilterBar } from '../../widgets/records/record_filter_bar';
+import { RecordListContent } from '../../widgets/records/record_list_content';
+import { dinFont, recordColors } from '../../widgets/records/record_styles';
 
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {

@@ -3,14 +3,14 @@ import type { PayRecordList } from '../../../domain/models/pay_record_list';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { imageFrom } from '../../utils/image_utils';
 import { loadData } from '../../viewmodel/load_data';
-import { PayRecordViewModel } from '../../viewmodel/pay_record_view_model';
+import { PayRecordViewModel } from '../../viewmodel/records/pay_record_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/item_pay_record';
-import { MonthFilter, RecordFilterBar } from '../../widgets/record_filter_bar';
-import { RecordListContent } from '../../widgets/record_list_content';
-import { TypeMenu, typeMenuEntries } from '../../widgets/type_menu';
+import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/records/item_pay_record';
+import { MonthFilter, RecordFilterBar } from '../../widgets/records/record_filter_bar';
+import { RecordListContent } from '../../widgets/records/record_list_content';
+import { TypeMenu, typeMenuEntries } from '../../widgets/records/type_menu';
 
 interface Props {
   payRecordPageType: number;

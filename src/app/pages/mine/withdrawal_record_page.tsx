@@ -2,11 +2,14 @@ import { useEffect } from 'react';
 import type { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { loadData } from '../../viewmodel/load_data';
+import { WithdrawalRecordViewModel } from '../../viewmodel/records/withdrawal_record_view_model';
 import { useViewModel } from '../../viewmodel/use_listenable';
-import { WithdrawalRecordViewModel } from '../../viewmodel/withdrawal_record_view_model';
 import { AppPage } from '../../widgets/app_page';
-import { ItemWithdrawalRecord, withdrawalRecordHeight } from '../../widgets/item_withdrawal_record';
-import { RecordListContent } from '../../widgets/record_list_content';
+import {
+  ItemWithdrawalRecord,
+  withdrawalRecordHeight,
+} from '../../widgets/records/item_withdrawal_record';
+import { RecordListContent } from '../../widgets/records/record_list_content';
 
 /** The anchor's withdrawal requests. */
 export function WithdrawalRecordPage() {

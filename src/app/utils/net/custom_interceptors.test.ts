@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  FakeHost,
+  type LocalServer,
+  never,
+  startLocalServer,
+} from '../../../../test_support/local_server';
 import { BaseAppRepository } from '../../../infrastructure/repositories/net/base_app_repository';
 import { settings } from '../../config/settings';
 import { HttpHelper } from './http_helper';
-import { FakeHost, type LocalServer, never, startLocalServer } from './testing/local_server';
 
 let server: LocalServer;
 let host: FakeHost;

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  FakeHost,
+  type LocalServer,
+  startLocalServer,
+} from '../../../../test_support/local_server';
 import { BaseAppRepository } from '../../../infrastructure/repositories/net/base_app_repository';
 import { settings } from '../../config/settings';
 import { LogUtil } from '../log_util';
 import { HttpHelper } from './http_helper';
 import { MASK, maskBody, maskHeaders } from './request_log';
-import { FakeHost, type LocalServer, startLocalServer } from './testing/local_server';
 
 describe('masking', () => {
   it.each<[string, unknown, string]>([

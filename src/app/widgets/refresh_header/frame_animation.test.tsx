@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ViewStateLoadingWidgetNew } from '../view_state_loading_widget_new';
-import { FakeFrameClock } from './fake_frame_clock';
+import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
+import { ViewStateLoadingWidgetNew } from '../state_pages/view_state_loading_widget_new';
 import { frameAt, frameUrls } from './frame_animation';
 
 afterEach(cleanup);

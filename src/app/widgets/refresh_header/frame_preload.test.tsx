@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
 import { assetUrl } from '../../utils/image_utils';
-import { ViewStateLoadingWidgetNew } from '../view_state_loading_widget_new';
-import { FakeFrameClock } from './fake_frame_clock';
+import { ViewStateLoadingWidgetNew } from '../state_pages/view_state_loading_widget_new';
 import { frameUrls } from './frame_animation';
 
 afterEach(() => {

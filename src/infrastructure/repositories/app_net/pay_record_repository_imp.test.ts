@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
 import {
   FakeHost,
   type LocalServer,
   startLocalServer,
-} from '../../../app/utils/net/testing/local_server';
+} from '../../../../test_support/local_server';
+import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { PayRecordRepositoryImp } from './pay_record_repository_imp';
 
 let server: LocalServer;

@@ -9,14 +9,14 @@ import {
   expectTypeOf,
   it,
 } from 'vitest';
-import { installAntdRender } from '../../../app/utils/antd_render';
-import { dismissLoading, isLoadingVisible, showLoading } from '../../../app/utils/loading';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
 import {
   FakeHost,
   type LocalServer,
   startLocalServer,
-} from '../../../app/utils/net/testing/local_server';
+} from '../../../../test_support/local_server';
+import { installAntdRender } from '../../../app/utils/antd_render';
+import { dismissLoading, isLoadingVisible, showLoading } from '../../../app/utils/loading';
+import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { AppResponse } from '../../../domain/models/app_response';
 import { HelpDataList } from '../../../domain/models/help_entity';
 import { RedPacketRecordModel } from '../../../domain/models/red_packet_record_model';

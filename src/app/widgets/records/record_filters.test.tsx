@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildPickerData } from '../utils/month_picker_data';
+import { buildPickerData } from '../../utils/month_picker_data';
 import { MonthFilter } from './record_filter_bar';
 import { TypeMenu, typeMenuEntries } from './type_menu';
 

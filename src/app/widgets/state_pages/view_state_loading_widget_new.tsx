@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { preloadImages } from '../utils/image_utils';
-import { whenIdle } from '../utils/when_idle';
-import { type FrameClock, useFrameAnimation } from './refresh_header/frame_animation';
-import { FrameStack } from './refresh_header/frame_stack';
+import { preloadImages } from '../../utils/image_utils';
+import { whenIdle } from '../../utils/when_idle';
+import { type FrameClock, useFrameAnimation } from '../refresh_header/frame_animation';
+import { FrameStack } from '../refresh_header/frame_stack';
 import { stateTextStyle, ViewStatePage } from './view_state_empty_widget';
 
 // What a loading page can turn into: fetched early, so that they show even if the network drops.

@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback } from 'react';
-import type { BaseRefreshViewModel } from '../viewmodel/base_refresh_view_model';
-import { loadData } from '../viewmodel/load_data';
-import { useListenable } from '../viewmodel/use_listenable';
-import { ViewState } from '../viewmodel/view_state';
-import { CommonViewStateHelper } from './common_view_state_helper';
-import { RefreshList } from './refresh_list';
-import { VirtualRows } from './virtual_rows';
+import type { BaseRefreshViewModel } from '../../viewmodel/base_refresh_view_model';
+import { loadData } from '../../viewmodel/load_data';
+import { useListenable } from '../../viewmodel/use_listenable';
+import { ViewState } from '../../viewmodel/view_state';
+import { RefreshList } from '../refresh_list/refresh_list';
+import { VirtualRows } from '../refresh_list/virtual_rows';
+import { CommonViewStateHelper } from '../state_pages/common_view_state_helper';
 
 interface Props<T extends object> {
   vm: BaseRefreshViewModel<T>;

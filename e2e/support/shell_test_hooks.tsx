@@ -1,10 +1,10 @@
 import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
-import { installAntdRender } from '../utils/antd_render';
-import { ContextUtils } from '../utils/context_utils';
-import { dismissLoading, showLoading } from '../utils/loading';
-import { showToast } from '../utils/toast';
-import { AppPage } from '../widgets/app_page';
+import { installAntdRender } from '../../src/app/utils/antd_render';
+import { ContextUtils } from '../../src/app/utils/context_utils';
+import { dismissLoading, showLoading } from '../../src/app/utils/loading';
+import { showToast } from '../../src/app/utils/toast';
+import { AppPage } from '../../src/app/widgets/app_page';
 
 /**
  * Hooks for the browser tests of the shell, loaded only when the module starts with `?e2e=1`.

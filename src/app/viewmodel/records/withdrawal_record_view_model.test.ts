@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest';
-import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { FakePayRecordRepository, type FakeReply, jsonRecords } from './fake_pay_record_repository';
-import { recordListTestBed } from './record_list_test_bed';
-import { ViewState } from './view_state';
+import {
+  FakePayRecordRepository,
+  type FakeReply,
+  jsonRecords,
+} from '../../../../test_support/fake_pay_record_repository';
+import { recordListTestBed } from '../../../../test_support/record_list_test_bed';
+import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { ViewState } from '../view_state';
 import { WithdrawalRecordViewModel } from './withdrawal_record_view_model';
 
 const bed = recordListTestBed<WithdrawalRecordViewModel>();

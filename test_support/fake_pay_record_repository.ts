@@ -1,10 +1,10 @@
-import type { AppResponse } from '../../domain/models/app_response';
-import { PayRecordEntity } from '../../domain/models/pay_record_entity';
-import { RedPacketRecordModel } from '../../domain/models/red_packet_record_model';
-import { RiceRecordEntity } from '../../domain/models/rice_record_entity';
-import { WithdrawalRecordEntity } from '../../domain/models/withdrawal_record_entity';
-import type { PayRecordRepository } from '../../domain/repositories/pay_record_repository';
-import type { JsonMap } from '../../generated/json/base/json_field';
+import type { AppResponse } from '../src/domain/models/app_response';
+import { PayRecordEntity } from '../src/domain/models/pay_record_entity';
+import { RedPacketRecordModel } from '../src/domain/models/red_packet_record_model';
+import { RiceRecordEntity } from '../src/domain/models/rice_record_entity';
+import { WithdrawalRecordEntity } from '../src/domain/models/withdrawal_record_entity';
+import type { PayRecordRepository } from '../src/domain/repositories/pay_record_repository';
+import type { JsonMap } from '../src/generated/json/base/json_field';
 
 export type RecordOperation =
   | 'getPayRecordData'

@@ -4,8 +4,8 @@ import {
   decodePickerData,
   type MonthChoice,
   type PickerYear,
-} from '../utils/month_picker_data';
-import { whenIdle } from '../utils/when_idle';
+} from '../../utils/month_picker_data';
+import { whenIdle } from '../../utils/when_idle';
 import { recordColors } from './record_styles';
 
 const loadMonthPicker = () => import('./month_picker');

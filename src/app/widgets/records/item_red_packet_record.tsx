@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from 'react';
-import type { RedPacketRecordList } from '../../domain/models/red_packet_record_model';
-import { moneyText, PLACEHOLDER, redPacketStateLine } from '../utils/record_format';
+import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
+import { moneyText, PLACEHOLDER, redPacketStateLine } from '../../utils/record_format';
 import { dinFont, ellipsis, recordColors, rowStyle } from './record_styles';
 
 interface Props {

@@ -1,5 +1,5 @@
-import type { InvokeArgs, ModuleMessage } from './bridge_messages';
-import type { BridgeTransport, TransportKind } from './bridge_transport';
+import type { InvokeArgs, ModuleMessage } from '../src/app/native/bridge_messages';
+import type { BridgeTransport, TransportKind } from '../src/app/native/bridge_transport';
 
 type Answer =
   | { kind: 'value'; value: unknown | ((args: InvokeArgs) => unknown) }

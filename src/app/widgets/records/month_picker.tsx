@@ -1,8 +1,8 @@
 import 'antd-mobile/es/global';
 import CascadePicker, { type CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
 import { useMemo } from 'react';
-import { installAntdRender } from '../utils/antd_render';
-import type { PickerYear } from '../utils/month_picker_data';
+import { installAntdRender } from '../../utils/antd_render';
+import type { PickerYear } from '../../utils/month_picker_data';
 import './month_picker.css';
 
 export interface MonthPickerProps {

@@ -1,9 +1,9 @@
-import type { AppResponse } from '../../domain/models/app_response';
-import type { PayRecordEntity } from '../../domain/models/pay_record_entity';
-import type { PayRecordList } from '../../domain/models/pay_record_list';
-import type { RiceRecordEntity } from '../../domain/models/rice_record_entity';
-import type { PayRecordRepository } from '../../domain/repositories/pay_record_repository';
-import { ALL_MONTHS, buildPickerData } from '../utils/month_picker_data';
+import type { AppResponse } from '../../../domain/models/app_response';
+import type { PayRecordEntity } from '../../../domain/models/pay_record_entity';
+import type { PayRecordList } from '../../../domain/models/pay_record_list';
+import type { RiceRecordEntity } from '../../../domain/models/rice_record_entity';
+import type { PayRecordRepository } from '../../../domain/repositories/pay_record_repository';
+import { ALL_MONTHS, buildPickerData } from '../../utils/month_picker_data';
 import { RecordListViewModel } from './record_list_view_model';
 
 const RICE_LABELS = ['全部', '充值明细', '消费明细'];

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { FakeFrameClock } from './refresh_header/fake_frame_clock';
-import { RefreshController, RefreshStatus } from './refresh_header/refresh_controller';
-import { refreshTexts } from './refresh_header/refresh_texts';
+import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
+import { RefreshController, RefreshStatus } from '../refresh_header/refresh_controller';
+import { refreshTexts } from '../refresh_header/refresh_texts';
 import { RefreshList } from './refresh_list';
 
 let clock: FakeFrameClock;

@@ -1,9 +1,9 @@
-import type { AppResponse } from '../../domain/models/app_response';
+import type { AppResponse } from '../../../domain/models/app_response';
 import type {
   WithdrawalRecordEntity,
   WithdrawalRecordList,
-} from '../../domain/models/withdrawal_record_entity';
-import type { PayRecordRepository } from '../../domain/repositories/pay_record_repository';
+} from '../../../domain/models/withdrawal_record_entity';
+import type { PayRecordRepository } from '../../../domain/repositories/pay_record_repository';
 import { RecordListViewModel } from './record_list_view_model';
 
 /** The anchor's withdrawal requests; no filters. */

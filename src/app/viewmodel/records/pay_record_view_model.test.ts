@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { decodePickerData } from '../utils/month_picker_data';
-import { prefetchToast } from '../utils/toast';
-import { FakePayRecordRepository, jsonRecords } from './fake_pay_record_repository';
+import {
+  FakePayRecordRepository,
+  jsonRecords,
+} from '../../../../test_support/fake_pay_record_repository';
+import { recordListTestBed } from '../../../../test_support/record_list_test_bed';
+import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { decodePickerData } from '../../utils/month_picker_data';
+import { prefetchToast } from '../../utils/toast';
+import { ViewState } from '../view_state';
 import { PayRecordViewModel } from './pay_record_view_model';
-import { recordListTestBed } from './record_list_test_bed';
-import { ViewState } from './view_state';
 
 const bed = recordListTestBed<PayRecordViewModel>();
 

@@ -1,5 +1,5 @@
-import { type AppListener, AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { BaseRefreshViewModel } from './base_refresh_view_model';
+import { type AppListener, AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { BaseRefreshViewModel } from '../base_refresh_view_model';
 
 /** The host event that reloads the open record list. */
 export const payRecordRefreshEvent = 'pay_record_refresh';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PayRecordList } from '../../domain/models/pay_record_list';
-import { RedPacketRecordList } from '../../domain/models/red_packet_record_model';
-import { WithdrawalRecordList } from '../../domain/models/withdrawal_record_entity';
+import { PayRecordList } from '../../../domain/models/pay_record_list';
+import { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
+import { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
 import { ItemPayRecord } from './item_pay_record';
 import { ItemRedPacketRecord } from './item_red_packet_record';
 import { ItemWithdrawalRecord } from './item_withdrawal_record';

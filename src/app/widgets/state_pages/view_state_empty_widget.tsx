@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { imageFrom } from '../utils/image_utils';
+import { imageFrom } from '../../utils/image_utils';
 
 /** Grey 16: black at 38 % opacity. */
 export const stateTextStyle = {

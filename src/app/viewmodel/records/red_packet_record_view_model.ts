@@ -1,10 +1,10 @@
-import type { AppResponse } from '../../domain/models/app_response';
+import type { AppResponse } from '../../../domain/models/app_response';
 import type {
   RedPacketRecordList,
   RedPacketRecordModel,
-} from '../../domain/models/red_packet_record_model';
-import type { PayRecordRepository } from '../../domain/repositories/pay_record_repository';
-import { ALL_MONTHS, buildPickerData } from '../utils/month_picker_data';
+} from '../../../domain/models/red_packet_record_model';
+import type { PayRecordRepository } from '../../../domain/repositories/pay_record_repository';
+import { ALL_MONTHS, buildPickerData } from '../../utils/month_picker_data';
 import { RecordListViewModel } from './record_list_view_model';
 
 /** The red packets the user has sent, with a summary of the chosen period. */

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../utils/log_util';
-import { BaseViewModel } from '../viewmodel/base_view_model';
-import { ViewState } from '../viewmodel/view_state';
+import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
+import { LogUtil } from '../../utils/log_util';
+import { BaseViewModel } from '../../viewmodel/base_view_model';
+import { ViewState } from '../../viewmodel/view_state';
+import { RoundButton } from '../round_button';
 import { CommonViewStateHelper } from './common_view_state_helper';
-import { FakeFrameClock } from './refresh_header/fake_frame_clock';
-import { RoundButton } from './round_button';
 
 const write = LogUtil._write;
 beforeAll(() => {

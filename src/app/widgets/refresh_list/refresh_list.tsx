@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { browserClock, type FrameClock } from './refresh_header/frame_animation';
-import { LoadMoreFooter } from './refresh_header/load_more_footer';
-import { LumoGifHeader } from './refresh_header/lumo_gif_header';
-import { headerHeight, PullDriver } from './refresh_header/pull_driver';
-import type { RefreshController } from './refresh_header/refresh_controller';
-import { refreshTexts } from './refresh_header/refresh_texts';
+import { browserClock, type FrameClock } from '../refresh_header/frame_animation';
+import { LoadMoreFooter } from '../refresh_header/load_more_footer';
+import { LumoGifHeader } from '../refresh_header/lumo_gif_header';
+import { headerHeight, PullDriver } from '../refresh_header/pull_driver';
+import type { RefreshController } from '../refresh_header/refresh_controller';
+import { refreshTexts } from '../refresh_header/refresh_texts';
 import './refresh_list.css';
 
 export interface RefreshListProps {

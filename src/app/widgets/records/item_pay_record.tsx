@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from 'react';
-import type { PayRecordList } from '../../domain/models/pay_record_list';
-import { formatLocalTime, payRecordUnit } from '../utils/record_format';
+import type { PayRecordList } from '../../../domain/models/pay_record_list';
+import { formatLocalTime, payRecordUnit } from '../../utils/record_format';
 import { dinFont, ellipsis, lineBetween, recordColors, rowStyle } from './record_styles';
 
 interface Props {

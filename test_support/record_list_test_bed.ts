@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
-import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../native/bridge_transport';
-import { FakeHostTransport } from '../native/fake_host_transport';
+import { AppPlatformIdentifier } from '../src/app/native/app_platform_identifier';
+import { setBridgeTransportForTesting } from '../src/app/native/bridge_transport';
+import { FakeHostTransport } from './fake_host_transport';
 
 /**
  * For view model tests: a fresh bridge over a fake host before each test, and the view models

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { decodePickerData } from '../utils/month_picker_data';
-import { FakePayRecordRepository, type FakeReply, jsonRecords } from './fake_pay_record_repository';
-import { recordListTestBed } from './record_list_test_bed';
+import {
+  FakePayRecordRepository,
+  type FakeReply,
+  jsonRecords,
+} from '../../../../test_support/fake_pay_record_repository';
+import { recordListTestBed } from '../../../../test_support/record_list_test_bed';
+import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { decodePickerData } from '../../utils/month_picker_data';
+import { ViewState } from '../view_state';
 import { RedPacketRecordViewModel } from './red_packet_record_view_model';
-import { ViewState } from './view_state';
 
 const bed = recordListTestBed<RedPacketRecordViewModel>();
 

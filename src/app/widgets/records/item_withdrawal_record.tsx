@@ -1,11 +1,11 @@
 import { type CSSProperties, memo } from 'react';
-import type { WithdrawalRecordList } from '../../domain/models/withdrawal_record_entity';
+import type { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
 import {
   formatLocalTime,
   withdrawalChannel,
   withdrawalStatusWord,
   yuanFromCents,
-} from '../utils/record_format';
+} from '../../utils/record_format';
 import { dinFont, lineBetween, recordColors, rowStyle } from './record_styles';
 
 interface Props {
