@@ -57,7 +57,8 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // The oldest WebViews we support: Android System WebView 87, iOS 14 WKWebView.
+    target: ['chrome87', 'safari14'],
     assetsInlineLimit: 0,
   },
 });

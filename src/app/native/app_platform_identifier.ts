@@ -179,7 +179,7 @@ export class AppPlatformIdentifier {
   }
 
   private _back(): void {
-    const handler = this._backHandlers.at(-1);
+    const handler = this._backHandlers[this._backHandlers.length - 1];
     if (handler) handler();
     else this.closeWindow(true);
   }

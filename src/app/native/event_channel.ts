@@ -24,12 +24,8 @@ export class EventChannel {
     };
   }
 
-  get subscriptionCount(): number {
-    return this._subscriptions.length;
-  }
-
   /** Hands a value to the newest subscription; with none open the value is dropped. */
   deliver(value: unknown): void {
-    this._subscriptions.at(-1)?.handler(value);
+    this._subscriptions[this._subscriptions.length - 1]?.handler(value);
   }
 }

@@ -84,10 +84,6 @@ export class MethodChannel {
     else call.reject(new BridgeError('host', call.method, message.message));
   }
 
-  get pendingCount(): number {
-    return this._pending.size;
-  }
-
   /** Forgets every waiting call (tests only: their promises never settle). */
   dispose(): void {
     for (const call of this._pending.values()) clearTimeout(call.timer);

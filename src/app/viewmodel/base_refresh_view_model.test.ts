@@ -8,8 +8,7 @@ import { LogUtil } from '../utils/log_util';
 import { prefetchToast } from '../utils/toast';
 import { LoadStatus, RefreshStatus } from '../widgets/refresh_header/refresh_controller';
 import { BaseRefreshViewModel } from './base_refresh_view_model';
-import { setConnectionCheckForTesting } from './base_view_model';
-import { loadData, setLoadDataPlatformForTesting } from './load_data';
+import { loadData } from './load_data';
 import { ViewState } from './view_state';
 
 interface Row {
@@ -100,8 +99,6 @@ afterEach(() => {
   LogUtil._write = write;
   vm.dispose();
   Toast.clear();
-  setConnectionCheckForTesting(undefined);
-  setLoadDataPlatformForTesting(undefined);
 });
 
 async function refreshWith(answer: Answer) {
@@ -213,7 +210,7 @@ describe('load more', () => {
   });
 
   it('a failed page 3 leaves the counter at 3 and the error page; the retry reloads page 1', async () => {
-    setConnectionCheckForTesting(async () => true);
+    vm.connectionCheck = async () => true;
     await loadWith(good(rows(10, 'b')));
     vm.refreshController.beginLoading();
     await loadWith(new Error('timeout'));
@@ -306,14 +303,13 @@ describe('load step', () => {
     [true, false, false, ViewState.noNetwork, 0],
     [true, false, true, ViewState.success, 1],
   ])('iOS %s, first %s, connected %s → %s', async (ios, isFirst, connected, state, requests) => {
-    setLoadDataPlatformForTesting(() => ios);
     let checks = 0;
-    setConnectionCheckForTesting(async () => {
+    vm.connectionCheck = async () => {
       checks++;
       return connected;
-    });
+    };
     vm.setError();
-    const step = loadData(vm, { isFirst });
+    const step = loadData(vm, { isFirst, ios });
     expect(vm.viewState).toBe(ViewState.loading);
     await settle();
     if (repo.pending) repo.answerLast(good(rows(1)));
@@ -324,7 +320,7 @@ describe('load step', () => {
   });
 
   it('a second call while one runs joins it: one check, one request', async () => {
-    setConnectionCheckForTesting(async () => true);
+    vm.connectionCheck = async () => true;
     const a = loadData(vm);
     const b = loadData(vm);
     expect(b).toBe(a);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogUtil } from '../utils/log_util';
-import { BaseViewModel, setConnectionCheckForTesting } from './base_view_model';
+import { BaseViewModel } from './base_view_model';
 import { ChangeNotifier } from './change_notifier';
 import { ViewState } from './view_state';
 
@@ -21,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   LogUtil._write = saved.write;
   LogUtil._debugMode = saved.debug;
-  setConnectionCheckForTesting(undefined);
 });
 
 describe('BaseViewModel', () => {
@@ -78,8 +77,9 @@ describe('BaseViewModel', () => {
   });
 
   it.each([[true], [false]])('checkNet answers what the connection check says (%s)', async (c) => {
-    setConnectionCheckForTesting(async () => c);
-    expect(await new NamedViewModel().checkNet()).toBe(c);
+    const vm = new NamedViewModel();
+    vm.connectionCheck = async () => c;
+    expect(await vm.checkNet()).toBe(c);
   });
 });
 

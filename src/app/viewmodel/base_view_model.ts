@@ -3,14 +3,7 @@ import { isConnected } from '../utils/net/net_utils';
 import { ChangeNotifier } from './change_notifier';
 import { ViewState, ViewStateError } from './view_state';
 
-type ConnectionCheck = () => Promise<boolean>;
-
-let connectionCheck: ConnectionCheck = isConnected;
-
-/** Tests swap the device's connection check; `undefined` puts the real one back. */
-export function setConnectionCheckForTesting(check: ConnectionCheck | undefined): void {
-  connectionCheck = check ?? isConnected;
-}
+export type ConnectionCheck = () => Promise<boolean>;
 
 /** The fixed text of every error record, whatever failed. */
 export const requestFailedText = '请求失败';
@@ -24,11 +17,12 @@ export const requestFailedText = '请求失败';
 export class BaseViewModel extends ChangeNotifier {
   viewState: ViewState = ViewState.loading;
   viewStateError: ViewStateError | undefined;
+  /** The device's connection check; tests give their own. */
+  connectionCheck: ConnectionCheck = isConnected;
 
   /** The name used in debug lines. */
   get debugName(): string {
     // Own property only: a subclass without a name of its own must not borrow its parent's.
-    // (Not Object.hasOwn: older iOS WebViews lack it.)
     const own = Object.getOwnPropertyDescriptor(this.constructor, 'debugName')?.value;
     return typeof own === 'string' ? own : this.constructor.name;
   }
@@ -62,7 +56,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** True when the device reports a mobile or wireless connection. */
   checkNet(): Promise<boolean> {
-    return connectionCheck();
+    return this.connectionCheck();
   }
 
   private logState(suffix: string): void {

@@ -7,13 +7,6 @@ export interface Loadable extends BaseViewModel {
   onRefresh(): Promise<void> | void;
 }
 
-let platformIsIOS: () => boolean = isIOS;
-
-/** Tests choose the platform; `undefined` puts the real check back. */
-export function setLoadDataPlatformForTesting(check: (() => boolean) | undefined): void {
-  platformIsIOS = check ?? isIOS;
-}
-
 const running = new WeakMap<Loadable, Promise<void>>();
 
 /**
@@ -23,18 +16,18 @@ const running = new WeakMap<Loadable, Promise<void>>();
  */
 export function loadData(
   vm: Loadable,
-  { isFirst = false }: { isFirst?: boolean } = {},
+  { isFirst = false, ios = isIOS() }: { isFirst?: boolean; ios?: boolean } = {},
 ): Promise<void> {
   const current = running.get(vm);
   if (current) return current;
-  const step = run(vm, isFirst).finally(() => running.delete(vm));
+  const step = run(vm, isFirst, ios).finally(() => running.delete(vm));
   running.set(vm, step);
   return step;
 }
 
-async function run(vm: Loadable, isFirst: boolean): Promise<void> {
+async function run(vm: Loadable, isFirst: boolean, ios: boolean): Promise<void> {
   vm.setState(ViewState.loading);
-  if (isFirst && platformIsIOS()) {
+  if (isFirst && ios) {
     await vm.onRefresh();
     return;
   }

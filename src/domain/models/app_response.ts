@@ -63,10 +63,6 @@ export class AppResponse<T> {
     }
   }
 
-  get isSuccess(): boolean {
-    return this.code === 0;
-  }
-
   /** Standard form: "code", "msg", "timestamp", "data". */
   static fromJsonIf<T>(json: unknown, type?: TypeToken<T>): AppResponse<T> {
     const map = requireMap(json);
