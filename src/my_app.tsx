@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { AppPlatformIdentifier } from './app/native/app_platform_identifier';
 import { PageStack } from './app/utils/page_stack';
-import { _widgetForRoute, routeFromHash } from './route_table';
+import { routeFromHash } from './app/utils/route_uri';
+import { _widgetForRoute } from './route_table';
 
 /** The route name the host started the module with. */
 export function initialRouteName(): string {

@@ -1,3 +1,4 @@
+import { hasOwn } from '../utils/has_own';
 import { BridgeError } from './bridge_error';
 
 /*
@@ -59,7 +60,7 @@ export function textMapAnswer(
   if (Object.keys(object).length === 0) return {};
   const result: Record<string, string> = {};
   for (const key of askedKeys) {
-    const v = Object.hasOwn(object, key) ? object[key] : undefined;
+    const v = hasOwn(object, key) ? object[key] : undefined;
     if (typeof v !== 'string') throw wrongKind(method, `a map with a text under "${key}"`);
     result[key] = v;
   }

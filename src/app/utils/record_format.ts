@@ -1,4 +1,5 @@
 import { lightFormat } from 'date-fns/lightFormat';
+import { hasOwn } from './has_own';
 
 /** Shown where a record lacks a value the row needs. */
 export const PLACEHOLDER = '--';
@@ -45,7 +46,7 @@ const WITHDRAWAL_STATUS: Record<string, string> = {
 /** The state word of a withdrawal request by the text of its status code. */
 export function withdrawalStatusWord(status: string | null | undefined): string {
   if (status == null) return '其他';
-  return Object.hasOwn(WITHDRAWAL_STATUS, status) ? WITHDRAWAL_STATUS[status] : '其他';
+  return hasOwn(WITHDRAWAL_STATUS, status) ? WITHDRAWAL_STATUS[status] : '其他';
 }
 
 /** The payout channel: 1 is WeChat, anything else (absent too) a bank card. */
