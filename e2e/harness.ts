@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
 import {
   type Browser,
   type BrowserContext,
@@ -35,10 +37,24 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real server on a free loopback port with a fresh data folder. */
-export async function startServer(): Promise<TestServer> {
+/** The module built with the shell's test hooks, served beside the shipped one. */
+export const testModuleDist = fileURLToPath(new URL('../test-dist', import.meta.url));
+
+/**
+ * A real server on a free loopback port with a fresh data folder; with `testModule`, it also
+ * serves the test build of the module at `/test-module/`.
+ */
+export async function startServer({ testModule = false } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'module-e2e-'));
   const app = await buildServer({ dataDir, dev: true });
+  if (testModule) {
+    if (!existsSync(testModuleDist)) throw new Error('test-dist is missing: run npm run test:e2e');
+    await app.register(fastifyStatic, {
+      root: testModuleDist,
+      prefix: '/test-module/',
+      decorateReply: false,
+    });
+  }
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url: address,

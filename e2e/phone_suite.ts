@@ -6,7 +6,7 @@ import { launchBrowser, newPhone, startServer, type TestServer } from './harness
  * One server and one browser for a test file; phones opened through `phone()` are closed after
  * each test.
  */
-export function phoneSuite() {
+export function phoneSuite(options: { testModule?: boolean } = {}) {
   const contexts: BrowserContext[] = [];
   const suite = {
     server: undefined as unknown as TestServer,
@@ -18,7 +18,7 @@ export function phoneSuite() {
     },
   };
   beforeAll(async () => {
-    suite.server = await startServer();
+    suite.server = await startServer(options);
     suite.browser = await launchBrowser();
   });
   afterEach(async () => {

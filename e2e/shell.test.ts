@@ -8,7 +8,7 @@ interface HostLogEntry {
   method?: string;
 }
 
-const suite = phoneSuite();
+const suite = phoneSuite({ testModule: true });
 
 async function open(route: string, platform: Platform = 'android') {
   const { page } = await suite.phone();
@@ -16,11 +16,11 @@ async function open(route: string, platform: Platform = 'android') {
   return { page, frame };
 }
 
-/** The module started with the test hooks (`?e2e=1`) inside the simulator. */
+/** The test build of the module, with the shell's test hooks, inside the simulator. */
 async function openWithHooks(route: string, platform: Platform = 'android') {
   const { page, frame } = await open(route, platform);
-  const query = new URLSearchParams({ platform, e2e: '1' });
-  await frame.goto(`${suite.server.url}/module/index.html?${query}#${route}`);
+  const query = new URLSearchParams({ platform });
+  await frame.goto(`${suite.server.url}/test-module/index.html?${query}#${route}`);
   await frame.waitForFunction(() => Boolean(window.shellTest));
   return { page, frame };
 }

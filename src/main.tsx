@@ -29,9 +29,6 @@ function main(): void {
   // The toast's code, fetched late and when idle so that it never competes with the first
   // screen's data and rows; a message then shows at once, even with the network gone.
   window.setTimeout(() => whenIdle(prefetchToast), toastPrefetchDelayMs);
-  if (new URLSearchParams(window.location.search).get('e2e') === '1') {
-    void import('../e2e/support/shell_test_hooks').then((m) => m.installShellTestHooks());
-  }
 }
 
 main();

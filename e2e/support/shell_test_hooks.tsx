@@ -7,8 +7,8 @@ import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
 
 /**
- * Hooks for the browser tests of the shell, loaded only when the module starts with `?e2e=1`.
- * They drive the real navigator, toast and dialog from outside; no screen links to them.
+ * Hooks for the browser tests of the shell, in the test build only (`test-dist/`, served at
+ * `/test-module/`). They drive the real navigator, toast and dialog from outside; no screen links to them.
  */
 export interface ShellTestHooks {
   push(title: string): Promise<unknown>;
