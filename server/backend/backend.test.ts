@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeBackend, type TestBackend, userA } from '../../test_support/test_backend.ts';
 import { RawNumber, writeJson } from './json_writer.ts';
-import { makeBackend, type TestBackend, userA } from './test_support.ts';
 
 let backend: TestBackend;
 beforeAll(async () => {

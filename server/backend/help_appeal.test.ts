@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeBackend, type TestBackend, userB } from './test_support.ts';
+import { makeBackend, type TestBackend, userB } from '../../test_support/test_backend.ts';
 
 let backend: TestBackend;
 beforeEach(async () => {

@@ -1,7 +1,13 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeBackend, phoneA, type TestBackend, userA, userB } from './test_support.ts';
+import {
+  makeBackend,
+  phoneA,
+  type TestBackend,
+  userA,
+  userB,
+} from '../../test_support/test_backend.ts';
 
 let backend: TestBackend;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeBackend, type TestBackend, userB } from '../../test_support/test_backend.ts';
 import { monthStartMs } from './shanghai_time.ts';
-import { makeBackend, type TestBackend, userB } from './test_support.ts';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -2,8 +2,14 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  makeBackend,
+  phoneA,
+  phoneB,
+  type TestBackend,
+  userB,
+} from '../../test_support/test_backend.ts';
 import { lastDevSmsCode } from './dev_sms_log.ts';
-import { makeBackend, phoneA, phoneB, type TestBackend, userB } from './test_support.ts';
 
 let backend: TestBackend;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeBackend, type TestBackend, userA } from '../../test_support/test_backend.ts';
 import { sniffImage } from './routes/upload_routes.ts';
-import { makeBackend, type TestBackend, userA } from './test_support.ts';
 
 const limit = 4096;
 let backend: TestBackend;

@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type BackendOptions, registerBackend } from './index.ts';
+import { type BackendOptions, registerBackend } from '../server/backend/index.ts';
 
 export const userA = 'dev-token-10001';
 export const userB = 'dev-token-10002';
