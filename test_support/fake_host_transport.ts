@@ -22,7 +22,10 @@ export class FakeHostTransport implements BridgeTransport {
 
   constructor(readonly kind: TransportKind = 'frame') {}
 
-  /** A fixed value, or a function of the call's arguments (it may return a promise). */
+  /**
+   * A fixed value, or a function of the call's arguments (it may return a promise). An undefined
+   * value is answered without a `value` member, as a host's JSON would carry it.
+   */
   answer(method: string, value: unknown | ((args: InvokeArgs) => unknown)): this {
     this._answers.set(method, { kind: 'value', value });
     return this;
@@ -75,7 +78,7 @@ export class FakeHostTransport implements BridgeTransport {
           typeof answer.value === 'function'
             ? await (answer.value as (a: InvokeArgs) => unknown)(args)
             : answer.value;
-        this.receive({ type: 'result', id, value });
+        this.receive(value === undefined ? { type: 'result', id } : { type: 'result', id, value });
       } catch (e) {
         this.receive({ type: 'error', id, message: e instanceof Error ? e.message : 'failed' });
       }

@@ -102,26 +102,43 @@ describe('text methods', () => {
 
 describe('getHeaders', () => {
   const headers = { provider: '中国移动', channel: 'a' };
-  it.each([
+  it.each<[string, unknown, string]>([
     ['the JSON text of an object', JSON.stringify(headers), JSON.stringify(headers)],
     ['the object itself', headers, JSON.stringify(headers)],
-    ['an empty text', '', ''],
+    ['an object without provider', '{"channel":"a"}', '{"channel":"a"}'],
+    ['an empty text as no headers', '', ''],
+    ['null as no headers', null, ''],
+    ['no value as no headers', undefined, ''],
   ])('accepts %s', async (_what, value, expected) => {
     host.answer('getHeader', value);
     await expect(bridge.getHeaders()).resolves.toBe(expected);
     expect(host.callsOf('getHeader')).toEqual([null]);
   });
 
+  it('takes a result message without a value member as no headers', async () => {
+    host.silent('getHeader');
+    const answer = bridge.getHeaders();
+    host.receive(`{"type":"result","id":${host.calls[0]!.id}}`);
+    await expect(answer).resolves.toBe('');
+  });
+
   it.each([
     ['a number', 7],
-    ['null', null],
+    ['a boolean', false],
     ['a text that is no JSON', '{provider'],
+    ['a text of spaces', '  '],
     ['the JSON text of an array', '["a"]'],
     ['the JSON text of a text', '"a"'],
+    ['the JSON text of null', 'null'],
     ['an array', ['a']],
   ])('fails on %s', async (_what, value) => {
     host.answer('getHeader', value);
     await expect(bridge.getHeaders()).rejects.toMatchObject({ code: 'wrongKind' });
+  });
+
+  it('fails when the host answers with an error', async () => {
+    host.fail('getHeader', 'no session');
+    await expect(bridge.getHeaders()).rejects.toMatchObject({ code: 'host', method: 'getHeader' });
   });
 });
 

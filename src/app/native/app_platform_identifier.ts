@@ -92,7 +92,7 @@ export class AppPlatformIdentifier {
     return this._text('getAppBaseUrl');
   }
 
-  /** The JSON text of the request headers. */
+  /** The JSON text of the request headers; an empty text when the host has none to add. */
   getHeaders(): Promise<string> {
     return this._invoke('getHeader').then((v) => headersAnswer('getHeader', v));
   }

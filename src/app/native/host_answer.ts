@@ -21,12 +21,12 @@ export function textAnswer(method: string, value: unknown): string {
 }
 
 /**
- * The request headers: the JSON text of an object, or the object itself; always handed on as JSON
- * text. An empty text is passed on as it is (no headers to add). Checking the members is the
- * request interceptor's task.
+ * The request headers: the JSON text of an object, or the object itself; handed on as JSON text.
+ * No answer at all (no value, null or an empty text) is handed on as an empty text: there are no
+ * headers to add. Checking the members is the request interceptor's task.
  */
 export function headersAnswer(method: string, value: unknown): string {
-  if (value === '') return '';
+  if (value === undefined || value === null || value === '') return '';
   let object: unknown = value;
   if (typeof value === 'string') {
     try {

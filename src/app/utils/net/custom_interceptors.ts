@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isJsonMap, type JsonMap } from '../../../generated/json/base/json_field';
+import { isJsonMap } from '../../../generated/json/base/json_field';
 import { settings } from '../../config/settings';
 import type { AppInterceptor } from './app_interceptor';
 import { encodeUri } from './encode_uri';
@@ -8,16 +8,39 @@ import type { NetRepository } from './net_repository';
 /** The host gave no usable base URL or headers: the request fails instead of going out. */
 export const ERR_HOST_ANSWER = 'ERR_HOST_ANSWER';
 
+/** The one header whose text is percent-encoded before it is sent. */
+const PROVIDER = 'provider';
+
+// A header name is an HTTP token; anything else axios would read as raw header lines.
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// What a header value may hold on the wire: tab, visible ASCII, space and Latin-1 bytes. axios
+// silently strips everything else, so such a value fails the request instead of going out changed.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
 function hostFailure(message: string, options: InternalAxiosRequestConfig, cause?: unknown) {
   const error = new AxiosError(message, ERR_HOST_ANSWER, options);
   if (cause !== undefined) (error as { cause?: unknown }).cause = cause;
   return error;
 }
 
-function headerValue(value: unknown): string {
+/** Header text of a member value: a text as it is, numbers and booleans written, the rest as JSON. */
+function headerText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** An http(s) address that request paths can be appended to: no query, fragment or login. */
+function isUsableBaseUrl(text: string): boolean {
+  if (/[?#]/.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && !url.username && !url.password
+    );
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -29,18 +52,15 @@ export class CustomInterceptors implements AppInterceptor {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const baseUrl = await this._ask(options, 'base URL', () => this._netRepository.getAppBaseUrl());
-    if (typeof baseUrl !== 'string' || baseUrl.trim() === '') {
-      throw hostFailure('the host gave no base URL', options);
+    if (typeof baseUrl !== 'string' || !isUsableBaseUrl(baseUrl.trim())) {
+      throw hostFailure('the host gave no usable base URL', options);
     }
-    options.baseURL = baseUrl;
+    // The client joins base and path with one "/", so a path prefix in the base URL is kept.
+    options.baseURL = baseUrl.trim();
 
     const answer = await this._ask(options, 'headers', () => this._netRepository.getHeaders());
-    // No answer at all: the request keeps the headers it has.
-    if (answer === undefined || answer === null) return options;
-    const headers = this._parseHeaders(answer, options);
-    for (const [name, value] of Object.entries(headers)) {
-      if (value === undefined || value === null) continue;
-      options.headers.set(name, headerValue(value), true);
+    for (const [name, value] of this._hostHeaders(answer, options)) {
+      options.headers.set(name, value, true);
     }
     return options;
   }
@@ -53,23 +73,42 @@ export class CustomInterceptors implements AppInterceptor {
     return Promise.reject(error);
   }
 
-  private _parseHeaders(answer: unknown, options: InternalAxiosRequestConfig): JsonMap {
+  /** The headers to set, as checked header text; none when the host has no header answer. */
+  private _hostHeaders(
+    answer: unknown,
+    options: InternalAxiosRequestConfig,
+  ): Array<[string, string]> {
+    if (answer === undefined || answer === null || answer === '') return [];
     if (typeof answer !== 'string') throw hostFailure('the host headers are not a text', options);
-    let headers: unknown;
+    let object: unknown;
     try {
-      headers = JSON.parse(answer);
+      object = JSON.parse(answer);
     } catch (e) {
       throw hostFailure('the host headers are not JSON', options, e);
     }
-    if (!isJsonMap(headers)) throw hostFailure('the host headers are not an object', options);
-    if (typeof headers.provider !== 'string') {
-      throw hostFailure('the host headers have no textual provider', options);
+    if (!isJsonMap(object)) throw hostFailure('the host headers are not an object', options);
+
+    const headers: Array<[string, string]> = [];
+    for (const name of Object.keys(object)) {
+      const member = object[name];
+      if (member === undefined || member === null) continue;
+      let value = headerText(member);
+      if (name === PROVIDER) {
+        try {
+          value = encodeUri(value);
+        } catch (e) {
+          throw hostFailure('the provider cannot be encoded', options, e);
+        }
+      }
+      if (!HEADER_NAME.test(name)) {
+        throw hostFailure(`the host header name ${JSON.stringify(name)} is not a token`, options);
+      }
+      if (!HEADER_VALUE.test(value)) {
+        throw hostFailure(`the host header ${name} is not valid header text`, options);
+      }
+      headers.push([name, value]);
     }
-    try {
-      return { ...headers, provider: encodeUri(headers.provider) };
-    } catch (e) {
-      throw hostFailure('the provider cannot be encoded', options, e);
-    }
+    return headers;
   }
 
   /** One host call, bounded by the bridge time-out so that no request waits for ever. */
