@@ -2,6 +2,6 @@
 export interface NetRepository {
   /** The backend's base URL, as the host answers it. */
   getAppBaseUrl(): Promise<string>;
-  /** The request headers: the text of a JSON object with a textual "provider". */
+  /** The request headers: the text of a JSON object, or an empty text when the host has none. */
   getHeaders(): Promise<string>;
 }
