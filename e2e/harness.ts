@@ -118,6 +118,23 @@ export async function openInSimulator(
   return frame;
 }
 
+/**
+ * The test build of the module, with the shell's test hooks, in the simulator's frame (the
+ * server must serve it: `startServer({ testModule: true })`).
+ */
+export async function openTestModule(
+  page: Page,
+  server: TestServer,
+  route: string,
+  platform: Platform = 'android',
+): Promise<Frame> {
+  const frame = await openInSimulator(page, server, route, platform);
+  const query = new URLSearchParams({ platform });
+  await frame.goto(`${server.url}/test-module/index.html?${query}#${route}`);
+  await frame.waitForFunction(() => Boolean(window.shellTest));
+  return frame;
+}
+
 // One CDP session a page: a touch started in one session cannot be ended from another.
 const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInSimulator, type Platform } from './harness.ts';
+import { openInSimulator, openTestModule, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 interface HostLogEntry {
@@ -16,12 +16,9 @@ async function open(route: string, platform: Platform = 'android') {
   return { page, frame };
 }
 
-/** The test build of the module, with the shell's test hooks, inside the simulator. */
 async function openWithHooks(route: string, platform: Platform = 'android') {
-  const { page, frame } = await open(route, platform);
-  const query = new URLSearchParams({ platform });
-  await frame.goto(`${suite.server.url}/test-module/index.html?${query}#${route}`);
-  await frame.waitForFunction(() => Boolean(window.shellTest));
+  const { page } = await suite.phone();
+  const frame = await openTestModule(page, suite.server, route, platform);
   return { page, frame };
 }
 
@@ -175,7 +172,7 @@ describe('toast, dialog and loading overlay', () => {
     await frame.getByText('两次输入不一致').waitFor({ state: 'visible' });
     await frame.getByText('提示', { exact: true }).waitFor({ state: 'visible' });
     await frame.getByText('我知道').click();
-    await closed;
+    expect(await closed).toBe('confirmed');
     await frame.getByText('两次输入不一致').waitFor({ state: 'hidden' });
   });
 

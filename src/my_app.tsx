@@ -9,7 +9,6 @@ export function initialRouteName(): string {
   return routeFromHash(typeof window === 'undefined' ? '' : window.location.hash);
 }
 
-const leave = () => new AppPlatformIdentifier().closeWindow(true);
 const onSystemBack = (handler: () => void) => new AppPlatformIdentifier().onBack(handler);
 
 /**
@@ -19,5 +18,5 @@ const onSystemBack = (handler: () => void) => new AppPlatformIdentifier().onBack
 export function MyApp({ initialRoute }: { initialRoute?: string }) {
   // Resolved once: the module shows one route per start.
   const home = useMemo(() => _widgetForRoute(initialRoute ?? initialRouteName()), [initialRoute]);
-  return <PageStack root={home} leave={leave} subscribeSystemBack={onSystemBack} />;
+  return <PageStack root={home} subscribeSystemBack={onSystemBack} />;
 }

@@ -1,7 +1,7 @@
-import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import { installAntdRender } from '../../src/app/utils/antd_render';
 import { ContextUtils } from '../../src/app/utils/context_utils';
+import { type AlertOutcome, showAlert } from '../../src/app/utils/dialog';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
@@ -13,7 +13,7 @@ import { AppPage } from '../../src/app/widgets/app_page';
 export interface ShellTestHooks {
   push(title: string): Promise<unknown>;
   toast(text: string): void;
-  alert(text: string): Promise<void>;
+  alert(text: string): Promise<AlertOutcome>;
   loading(visible: boolean): void;
 }
 
@@ -49,7 +49,7 @@ export function installShellTestHooks(): void {
   window.shellTest = {
     push: (title) => ContextUtils.push(<ProbePage title={title} />),
     toast: (text) => showToast(text),
-    alert: (text) => Dialog.alert({ title: '提示', content: text, confirmText: '我知道' }),
+    alert: (text) => showAlert({ title: '提示', content: text, confirmText: '我知道' }),
     loading: (visible) => (visible ? showLoading() : dismissLoading()),
   };
 }

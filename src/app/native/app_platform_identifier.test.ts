@@ -380,10 +380,26 @@ describe('event dispatch', () => {
 });
 
 describe('leaving and back', () => {
-  it('sends close with the animation flag', () => {
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('sends close with the animation flag (asked %s)', (animated, expected) => {
+    bridge.closeWindow(animated);
+    expect(host.closes).toEqual([expected]);
+  });
+
+  it('sends one close however often it is asked, and no back runs after it', () => {
+    const ran: string[] = [];
+    bridge.onBack(() => ran.push('back'));
     bridge.closeWindow();
     bridge.closeWindow(false);
-    expect(host.closes).toEqual([true, false]);
+    bridge.iosDismissGoBack();
+    host.sendBack();
+    expect(host.closes).toEqual([true]);
+    expect(host.calls).toEqual([]);
+    expect(ran).toEqual([]);
+    expect(bridge.leaving).toBe(true);
   });
 
   it('sends iosDissmisGoBack without waiting for an answer', () => {

@@ -4,6 +4,7 @@ import { eventChannelName, methodChannelName, parseHostMessage } from './bridge_
 import { type BridgeTransport, bridgeTransport, onBridgeTransportChange } from './bridge_transport';
 import { EventChannel } from './event_channel';
 import { headersAnswer, textAnswer, textMapAnswer } from './host_answer';
+import { LeaveGuard } from './leave_guard';
 import { MethodChannel } from './method_channel';
 
 /** The role of a view model that receives the host's pushed events. */
@@ -19,6 +20,7 @@ export class AppPlatformIdentifier {
 
   readonly listenerMap!: Map<string, AppListener>;
   private _backHandlers!: Array<() => void>;
+  private _leaveGuard!: LeaveGuard;
   private _stopListening!: () => void;
   private _stopWatchingTransport!: () => void;
 
@@ -29,6 +31,7 @@ export class AppPlatformIdentifier {
     if (existing) return existing;
     this.listenerMap = new Map();
     this._backHandlers = [];
+    this._leaveGuard = new LeaveGuard();
     AppPlatformIdentifier._methodChannel = new MethodChannel(
       methodChannelName,
       bridgeTransport,
@@ -48,6 +51,7 @@ export class AppPlatformIdentifier {
     if (!instance) return;
     instance._stopListening();
     instance._stopWatchingTransport();
+    instance._leaveGuard.dispose();
     AppPlatformIdentifier._methodChannel.dispose();
     AppPlatformIdentifier._eventChannel = undefined;
     AppPlatformIdentifier._instance = undefined;
@@ -143,31 +147,53 @@ export class AppPlatformIdentifier {
     return this._text('pushRegiestCountrySelected');
   }
 
-  /** On iOS the host closes the module's screen; nothing waits for it. */
+  /**
+   * On iOS the host closes the module's screen; nothing waits for it. Sent once: while the module
+   * is leaving, later requests to leave are dropped.
+   */
   iosDismissGoBack(): void {
+    if (bridgeTransport().kind !== 'none' && !this._leaveGuard.begin()) {
+      LogUtil.v('bridge: already leaving, iosDissmisGoBack not sent again');
+      return;
+    }
     AppPlatformIdentifier._methodChannel.send('iosDissmisGoBack');
   }
 
   // Window
 
-  /** Asks the host to close the module's window and return to its own screen. */
+  /** Whether the module has asked the host to close it (and is not back on screen since). */
+  get leaving(): boolean {
+    return this._leaveGuard.leaving;
+  }
+
+  /**
+   * Asks the host to close the module's window and return to its own screen. Sent once: while
+   * the module is leaving, later requests to leave are dropped.
+   */
   closeWindow(animated = true): void {
     const transport = bridgeTransport();
     if (transport.kind === 'none') {
-      // Opened on its own: the browser may close a window that a script opened.
+      // Opened on its own: the browser may close a window that a script opened. Nothing to
+      // guard: a refused close changes nothing, and a later back may try again.
       if (typeof window !== 'undefined') window.close();
+      return;
+    }
+    if (!this._leaveGuard.begin()) {
+      LogUtil.v('bridge: already leaving, close not sent again');
       return;
     }
     try {
       transport.send({ type: 'close', animated });
     } catch (e) {
+      // The request never left: the user may try again.
+      this._leaveGuard.lift();
       LogUtil.v(`bridge: close failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
   /**
    * The host's system back. Only the newest handler runs; with none, the module's window is
-   * closed. Returns the unsubscribe.
+   * closed. While the module is leaving, a back does nothing. Returns the unsubscribe.
    */
   onBack(handler: () => void): () => void {
     const entry = () => handler();
@@ -179,6 +205,10 @@ export class AppPlatformIdentifier {
   }
 
   private _back(): void {
+    if (this._leaveGuard.leaving) {
+      LogUtil.v('bridge: back ignored, the module is leaving');
+      return;
+    }
     const handler = this._backHandlers[this._backHandlers.length - 1];
     if (handler) handler();
     else this.closeWindow(true);

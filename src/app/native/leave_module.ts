@@ -1,12 +1,24 @@
 import { isIOS } from '../utils/platform';
 import { AppPlatformIdentifier } from './app_platform_identifier';
 
+/** How a screen hands the user back to the host. */
+export interface LeaveOptions {
+  /** On iOS, through the host's own dismissal ("iosDissmisGoBack") rather than a close. */
+  iosDismiss?: boolean;
+}
+
 /**
- * Leaves the module for the host: on iOS through the host's own dismissal when the screen asks for
- * it, otherwise by closing the module's window with animation.
+ * Leaves the module for the host: on iOS through the host's dismissal when the screen asks for it,
+ * otherwise by closing the module's window with animation. Only the first request reaches the
+ * host; while the module is leaving, later ones do nothing.
  */
-export function leaveModule(viaIosDismiss: boolean): void {
+export function leaveModule(options: LeaveOptions = {}): void {
   const bridge = new AppPlatformIdentifier();
-  if (viaIosDismiss && isIOS()) bridge.iosDismissGoBack();
+  if (options.iosDismiss && isIOS()) bridge.iosDismissGoBack();
   else bridge.closeWindow(true);
+}
+
+/** Whether the module has asked the host to close it; back actions then do nothing. */
+export function isLeavingModule(): boolean {
+  return new AppPlatformIdentifier().leaving;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { leaveModule } from '../native/leave_module';
 import { LogUtil } from './log_util';
-import { activePageStack } from './page_stack';
+import { activePageStack, type PageLeaveOptions } from './page_stack';
 
 /** Page navigation with results, from anywhere (a widget, a view model). */
 // biome-ignore lint/complexity/noStaticOnlyClass: navigation is addressed as ContextUtils.push/pop
@@ -20,8 +21,18 @@ export class ContextUtils {
     activePageStack()?.pop(result);
   }
 
-  /** Runs the top page's back action, as the system back key would. */
+  /** Runs the system back, as the host's back key would. */
   static back(): void {
     activePageStack()?.back();
+  }
+
+  /**
+   * Leaves the top page the one way every page does (see `usePageLeave`): the module when it is
+   * the first page or `leavesModule` is set, else a pop. For code on no page, like a timer.
+   */
+  static leave(options?: PageLeaveOptions): void {
+    const stack = activePageStack();
+    if (stack) stack.leaveTop(options);
+    else leaveModule(options);
   }
 }

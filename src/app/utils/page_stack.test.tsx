@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHostTransport } from '../../../test_support/fake_host_transport';
+import { AppPlatformIdentifier } from '../native/app_platform_identifier';
+import { setBridgeTransportForTesting } from '../native/bridge_transport';
 import { AppPage } from '../widgets/app_page';
+import { backClosers } from './back_closers';
 import { ContextUtils } from './context_utils';
+import { dismissLoading, showLoading } from './loading';
 import { usePageBack } from './page_back';
 import { PageStack } from './page_stack';
 
@@ -21,13 +26,13 @@ function CustomBack({ onBack }: { onBack: () => void }) {
   return <div>自定义返回</div>;
 }
 
+let host: FakeHostTransport;
+
 function mount(options: { useHistory?: boolean; animate?: boolean } = {}) {
-  const leave = vi.fn();
   let systemBack: (() => void) | undefined;
   render(
     <PageStack
       root={<Counter title="首页" />}
-      leave={leave}
       animate={options.animate ?? false}
       useHistory={options.useHistory ?? false}
       subscribeSystemBack={(handler) => {
@@ -38,13 +43,23 @@ function mount(options: { useHistory?: boolean; animate?: boolean } = {}) {
       }}
     />,
   );
-  return { leave, systemBack: () => act(() => systemBack?.()) };
+  return { systemBack: () => act(() => systemBack?.()) };
 }
 
 const layers = () => [...document.querySelectorAll('.app-page-layer')];
 
+beforeEach(() => {
+  AppPlatformIdentifier.resetForTesting();
+  host = new FakeHostTransport();
+  setBridgeTransportForTesting(host);
+});
+
 afterEach(() => {
   cleanup();
+  dismissLoading();
+  while (backClosers.size > 0) backClosers.closeTop();
+  AppPlatformIdentifier.resetForTesting();
+  setBridgeTransportForTesting(undefined);
 });
 
 describe('PageStack', () => {
@@ -67,10 +82,8 @@ describe('PageStack', () => {
     expect(layers()[0]!.getAttribute('aria-hidden')).toBeNull();
   });
 
-  it('leaves the module from the first page and pops the others', async () => {
-    const { leave, systemBack } = mount();
-    systemBack();
-    expect(leave).toHaveBeenCalledTimes(1);
+  it('pops pushed pages and leaves the module from the first page', async () => {
+    const { systemBack } = mount();
 
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -80,11 +93,13 @@ describe('PageStack', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
     expect(layers()).toHaveLength(1);
-    expect(leave).toHaveBeenCalledTimes(1);
+    expect(host.closes).toEqual([]);
+    systemBack();
+    expect(host.closes).toEqual([true]);
   });
 
   it('runs the back action the top page set, for the system back too', () => {
-    const { leave, systemBack } = mount();
+    const { systemBack } = mount();
     const onBack = vi.fn();
     act(() => {
       void ContextUtils.push(<CustomBack onBack={onBack} />);
@@ -92,7 +107,7 @@ describe('PageStack', () => {
     systemBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(layers()).toHaveLength(2);
-    expect(leave).not.toHaveBeenCalled();
+    expect(host.closes).toEqual([]);
   });
 
   it('pops a page once when its back arrow is tapped twice during the slide-out', async () => {
@@ -119,10 +134,10 @@ describe('PageStack', () => {
   });
 
   it('never pops the first page', () => {
-    const { leave } = mount();
+    mount();
     act(() => ContextUtils.pop('x'));
     expect(layers()).toHaveLength(1);
-    expect(leave).not.toHaveBeenCalled();
+    expect(host.closes).toEqual([]);
   });
 
   it('mirrors pushed pages in the browser history, whose back pops them', async () => {
@@ -138,5 +153,71 @@ describe('PageStack', () => {
       await waitFor(() => expect(layers()).toHaveLength(1));
     });
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+/** One step of a system-back case; every back adds what it did to the case's record. */
+type Step = `open ${string}` | `shut ${string}` | 'push' | 'loading on' | 'loading off' | 'back';
+
+describe('the system back closes what is open first', () => {
+  it.each<[string, Step[], string[]]>([
+    ['with nothing open it leaves the first page', ['back'], ['left']],
+    ['it closes an open picker and keeps the page', ['open 月份', 'back'], ['月份 closed']],
+    ['a second back then leaves', ['open 月份', 'back', 'back'], ['月份 closed', 'left']],
+    [
+      'the newest of two open overlays closes first',
+      ['open 菜单', 'open 对话框', 'back', 'back', 'back'],
+      ['对话框 closed', '菜单 closed', 'left'],
+    ],
+    [
+      'an overlay closed by its own button is not closed again',
+      ['open 菜单', 'open 对话框', 'shut 对话框', 'back'],
+      ['菜单 closed'],
+    ],
+    [
+      'on a pushed page it closes the overlay, then pops',
+      ['push', 'open 月份', 'back', 'back'],
+      ['月份 closed', 'popped'],
+    ],
+    [
+      'while the loading overlay shows a back does nothing, after it acts again',
+      ['open 月份', 'loading on', 'back', 'back', 'loading off', 'back', 'back'],
+      ['nothing', 'nothing', '月份 closed', 'left'],
+    ],
+    [
+      'once the module is leaving later backs do nothing',
+      ['back', 'open 月份', 'back', 'push', 'back'],
+      ['left', 'nothing', 'nothing'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const { systemBack } = mount();
+    const record: string[] = [];
+    const shut = new Map<string, () => void>();
+    for (const step of steps) {
+      if (step.startsWith('open ')) {
+        const name = step.slice(5);
+        shut.set(
+          name,
+          backClosers.register(() => record.push(`${name} closed`)),
+        );
+      } else if (step.startsWith('shut ')) {
+        shut.get(step.slice(5))?.();
+      } else if (step === 'push') {
+        act(() => {
+          void ContextUtils.push(<Counter title="第二页" />);
+        });
+      } else if (step === 'loading on') {
+        showLoading();
+      } else if (step === 'loading off') {
+        dismissLoading();
+      } else {
+        const before = { said: record.length, layers: layers().length, closes: host.closes.length };
+        systemBack();
+        if (layers().length < before.layers) record.push('popped');
+        if (host.closes.length > before.closes) record.push('left');
+        if (record.length === before.said) record.push('nothing');
+      }
+    }
+    expect(record).toEqual(expected);
   });
 });

@@ -9,6 +9,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { isLeavingModule, type LeaveOptions, leaveModule } from '../native/leave_module';
+import { backClosers } from './back_closers';
+import { isLoadingVisible } from './loading';
 import { LogUtil } from './log_util';
 
 const transitionMs = 300;
@@ -26,6 +29,12 @@ interface Entry {
 
 export type BackHandler = () => void;
 
+/** How a page's back action leaves: the first page leaves the module, a pushed one pops. */
+export interface PageLeaveOptions extends LeaveOptions {
+  /** Leave the module even when the page was pushed (a flow that always ends in the host). */
+  leavesModule?: boolean;
+}
+
 /** What a page knows about its place on the stack. */
 export interface PageInfo {
   readonly id: number;
@@ -33,15 +42,13 @@ export interface PageInfo {
   readonly isFirst: boolean;
   /** Pops this page, if it is still the top one. */
   pop(result?: unknown): void;
-  /** The back action a page has when it sets none: pop, or leave the module on the first page. */
-  defaultBack(): void;
+  /** Leaves this page: the module, when it is the first page (or `leavesModule`), else a pop. */
+  leave(options?: PageLeaveOptions): void;
   /** Makes `handler` this page's back action until the returned function is called. */
   registerBack(handler: { current: BackHandler }): () => void;
 }
 
 export interface PageStackOptions {
-  /** Leaves the module; the first page's default back action. */
-  leave: () => void;
   /** Whether to mirror pushed pages in the browser history (so its back gesture pops). */
   useHistory?: boolean;
   /** Whether page transitions animate; by default they follow prefers-reduced-motion. */
@@ -79,7 +86,7 @@ export class PageStackController {
 
   constructor(
     root: ReactNode,
-    private readonly _options: PageStackOptions,
+    private readonly _options: PageStackOptions = {},
   ) {
     this._entries = [{ id: 0, node: root, phase: 'shown', resolve: () => {} }];
   }
@@ -150,21 +157,42 @@ export class PageStackController {
     }
   }
 
-  /** Runs the top page's back action (the host's system back, the browser's back). */
+  /**
+   * The system back (the host's, the browser's): closes the newest open sheet, picker, menu or
+   * dialog, and only when none is open runs the top page's back action. While the loading
+   * overlay shows, the screen takes no input and the request will end it, so a back does
+   * nothing; nor does it while the module is leaving.
+   */
   back(): void {
+    if (isLeavingModule()) return;
+    if (isLoadingVisible()) {
+      LogUtil.v('back ignored: the loading overlay shows');
+      return;
+    }
+    if (backClosers.closeTop()) return;
     const live = this._live;
     const top = live[live.length - 1];
     if (!top) return;
     const handlers = this._backHandlers.get(top.id);
     const handler = handlers?.[handlers.length - 1];
     if (handler) handler.current();
-    else this.defaultBack(top.id);
+    else this.leave(top.id);
   }
 
-  defaultBack(id: number): void {
+  /** The one way a page goes: the first page leaves the module, a pushed one pops. */
+  leave(id: number, options: PageLeaveOptions = {}): void {
+    // Once the host was asked to close, nothing more happens, so it is asked once.
+    if (isLeavingModule()) return;
     const live = this._live;
-    if (live[0]?.id === id) this._options.leave();
+    if (live[0]?.id === id || options.leavesModule) leaveModule(options);
     else this.pop(undefined, id);
+  }
+
+  /** Leaves the top page, for code that is on no page (a timer, a view model). */
+  leaveTop(options: PageLeaveOptions = {}): void {
+    const live = this._live;
+    const top = live[live.length - 1];
+    if (top) this.leave(top.id, options);
   }
 
   registerBack(id: number, handler: { current: BackHandler }): () => void {
@@ -253,7 +281,7 @@ function PageLayer({
       index,
       isFirst: index === 0,
       pop: (result) => controller.pop(result, entry.id),
-      defaultBack: () => controller.defaultBack(entry.id),
+      leave: (options) => controller.leave(entry.id, options),
       registerBack: (handler) => controller.registerBack(entry.id, handler),
     }),
     [controller, entry.id, index],
@@ -313,27 +341,22 @@ function PageLayer({
 
 /**
  * Our navigator. `root` is the module's first page; `ContextUtils.push` stacks pages above it.
- * `subscribeSystemBack` hooks the host's back key or gesture to the top page's back action.
+ * `subscribeSystemBack` hooks the host's back key or gesture to `PageStackController.back`.
  */
 export function PageStack({
   root,
-  leave,
   subscribeSystemBack,
   useHistory = true,
   animate,
 }: {
   root: ReactNode;
-  leave: () => void;
   subscribeSystemBack?: (handler: () => void) => () => void;
   useHistory?: boolean;
   animate?: boolean;
 }) {
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
   const [controller] = useState(
     () =>
       new PageStackController(root, {
-        leave: () => leaveRef.current(),
         useHistory,
         ...(animate === undefined ? {} : { animate }),
       }),

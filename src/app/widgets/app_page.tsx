@@ -1,10 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { usePageBack } from '../utils/page_back';
+import type { PageLeaveOptions } from '../utils/page_stack';
 
 export interface AppPageProps {
   title?: ReactNode;
-  /** The back action; by default pop, or leave the module on the first page. */
+  /** A back action of the page's own (a step back inside the page); without it the page leaves. */
   onBack?: () => void;
+  /** How the page leaves when it has no `onBack`: see `usePageLeave`. */
+  leave?: PageLeaveOptions;
   /** Content at the right end of the nav bar. */
   right?: ReactNode;
   /** Replaces the standard back arrow. */
@@ -40,6 +43,7 @@ export function BackArrow() {
 export function AppPage({
   title,
   onBack,
+  leave,
   right,
   backIcon,
   hideBack = false,
@@ -50,7 +54,7 @@ export function AppPage({
   contentStyle,
   children,
 }: AppPageProps) {
-  const back = usePageBack(onBack);
+  const back = usePageBack(onBack, leave);
   return (
     <div
       className={['app-page', className].filter(Boolean).join(' ')}

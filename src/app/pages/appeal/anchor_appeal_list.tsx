@@ -1,12 +1,8 @@
-import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { ContextUtils } from '../../utils/context_utils';
 import { AppPage } from '../../widgets/app_page';
 
-/** The anchor's appeals; `fromType` 1: opened by the host. */
+/** The anchor's appeals; `fromType` 1: opened by the host, so back leaves the module. */
 export function AnchorAppealList({ fromType }: { fromType?: number }) {
-  const onBack =
-    fromType === 1 ? () => new AppPlatformIdentifier().closeWindow(true) : () => ContextUtils.pop();
-  return <AppPage title="我的申诉" onBack={onBack} />;
+  return <AppPage title="我的申诉" leave={{ leavesModule: fromType === 1 }} />;
 }
 
 export default AnchorAppealList;

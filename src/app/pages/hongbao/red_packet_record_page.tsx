@@ -1,8 +1,6 @@
 import { type CSSProperties, useEffect } from 'react';
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
-import { leaveModule } from '../../native/leave_module';
-import { useIsFirstPage } from '../../utils/page_back';
 import { loadData } from '../../viewmodel/load_data';
 import { RedPacketRecordViewModel } from '../../viewmodel/records/red_packet_record_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
@@ -22,11 +20,10 @@ export function RedPacketRecordPage() {
   useEffect(() => {
     void loadData(vm, { isFirst: true });
   }, [vm]);
-  // Opened by the host it leaves the module (on iOS through the host's dismissal); pushed, it pops.
-  const isFirst = useIsFirstPage();
 
+  // Opened by the host it leaves the module, on iOS through the host's dismissal.
   return (
-    <AppPage title="红包记录" onBack={isFirst ? () => leaveModule(true) : undefined}>
+    <AppPage title="红包记录" leave={{ iosDismiss: true }}>
       <RecordFilterBar left={<RedPacketMonthFilter vm={vm} />} right={<Summary vm={vm} />} />
       <RecordListContent vm={vm} estimate={estimate} renderRow={row} />
     </AppPage>

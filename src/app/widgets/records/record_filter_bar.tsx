@@ -1,4 +1,5 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { useCloseOnBack } from '../../utils/back_closers';
 import {
   choiceFromIndexes,
   decodePickerData,
@@ -29,12 +30,21 @@ export function RecordFilterBar({ left, right }: Props) {
 interface MonthSelectorProps {
   label: string;
   onTap: () => void;
+  /** Whether its picker is open. */
+  expanded?: boolean;
 }
 
 /** The chosen month followed by a drop-down triangle. */
-export function MonthSelector({ label, onTap }: MonthSelectorProps) {
+export function MonthSelector({ label, onTap, expanded = false }: MonthSelectorProps) {
   return (
-    <button type="button" style={selectorStyle} onClick={onTap} data-testid="month-selector">
+    <button
+      type="button"
+      style={selectorStyle}
+      onClick={onTap}
+      data-testid="month-selector"
+      aria-haspopup="dialog"
+      aria-expanded={expanded}
+    >
       <span>{label}</span>
       <span aria-hidden="true" style={triangleStyle} />
     </button>
@@ -63,6 +73,8 @@ export function MonthFilter({
   const [open, setOpen] = useState(false);
   const [columns, setColumns] = useState<PickerYear[] | null>(null);
   const [loaded, setLoaded] = useState(false);
+  // The system back closes the open picker, as its cancel does (also while its code loads).
+  useCloseOnBack(open, () => setOpen(false));
 
   useEffect(() => {
     if (!prefetch || loaded) return;
@@ -86,7 +98,7 @@ export function MonthFilter({
 
   return (
     <>
-      <MonthSelector label={label} onTap={showPickerModal} />
+      <MonthSelector label={label} onTap={showPickerModal} expanded={open} />
       {columns && (loaded || open) ? (
         <Suspense fallback={null}>
           <LazyMonthPicker

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useCloseOnBack } from '../../utils/back_closers';
 import { selectorStyle } from './record_filter_bar';
 import { recordColors } from './record_styles';
 
@@ -27,6 +28,8 @@ export function TypeMenu({ label, entries, icon, onSelect }: Props) {
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
+  // The system back closes the open menu, and only the menu.
+  useCloseOnBack(open, () => setOpen(false));
 
   useEffect(() => {
     if (!open) return;

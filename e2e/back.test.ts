@@ -1,0 +1,217 @@
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openInSimulator, openTestModule, type Platform } from './harness.ts';
+import { phoneSuite } from './phone_suite.ts';
+
+interface HostLogEntry {
+  dir: string;
+  method?: string;
+  id?: number;
+}
+
+interface HostSim {
+  log: HostLogEntry[];
+  sendBack(): void;
+}
+
+const suite = phoneSuite({ testModule: true });
+
+async function open(route: string, platform: Platform) {
+  const { page } = await suite.phone();
+  const frame = await openInSimulator(page, suite.server, route, platform);
+  return { page, frame };
+}
+
+async function openWithHooks(route: string, platform: Platform = 'android') {
+  const { page } = await suite.phone();
+  const frame = await openTestModule(page, suite.server, route, platform);
+  return { page, frame };
+}
+
+const hostLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostSim: HostSim }).hostSim.log);
+
+/** How the module asked the host to leave: window closes and iOS dismissals, in order. */
+async function leftBy(page: Page): Promise<string[]> {
+  return (await hostLog(page))
+    .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
+    .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
+}
+
+const fenceMethod = 'getVersion';
+let fences = 0;
+
+/**
+ * Posts a marker call from the module's window to the host and waits until the host has logged
+ * it. Messages from one window arrive in order, so whatever the module sent before the marker
+ * is in the log by then: "nothing was sent" can be checked without waiting a while.
+ */
+async function fence(page: Page, frame: Frame, id = 900_000 + ++fences): Promise<void> {
+  await frame.evaluate(
+    ({ id, method }) =>
+      window.parent.postMessage(
+        { type: 'invoke', id, channel: 'app/method/channel', method, args: null },
+        window.location.origin,
+      ),
+    { id, method: fenceMethod },
+  );
+  await waitForFence(page, id);
+}
+
+function waitForFence(page: Page, id: number) {
+  return page.waitForFunction(
+    (fenceId) =>
+      (window as unknown as { hostSim: HostSim }).hostSim.log.some(
+        (e) => e.dir === 'call' && e.id === fenceId,
+      ),
+    id,
+  );
+}
+
+/**
+ * Sends `count` system backs in one go, as fast as a host can, and then a marker from the module
+ * once it has handled the last of them; resolves when the host has logged the marker.
+ */
+async function quickBacks(page: Page, frame: Frame, count: number): Promise<void> {
+  const id = 900_000 + ++fences;
+  // Registered after the module's own listener, so it runs once the module handled each back.
+  await frame.evaluate(
+    ({ id, count, method }) => {
+      let seen = 0;
+      window.addEventListener('message', (event) => {
+        if ((event.data as { type?: string } | null)?.type !== 'back' || ++seen !== count) return;
+        window.parent.postMessage(
+          { type: 'invoke', id, channel: 'app/method/channel', method, args: null },
+          window.location.origin,
+        );
+      });
+    },
+    { id, count, method: fenceMethod },
+  );
+  await page.evaluate((n) => {
+    const sim = (window as unknown as { hostSim: HostSim }).hostSim;
+    for (let i = 0; i < n; i++) sim.sendBack();
+  }, count);
+  await waitForFence(page, id);
+}
+
+const sendBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostSim: HostSim }).hostSim.sendBack());
+
+const backArrow = (frame: Frame) =>
+  frame.locator('[data-page-index]:not([aria-hidden])').getByRole('button', { name: '返回' });
+
+describe('the system back closes what is open first', () => {
+  it.each([
+    ['/payRecord', 'android', 'close'],
+    ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
+    ['/redPacket/Record', 'android', 'close'],
+  ] as const)(
+    '%s on %s: the month picker closes, the next back leaves by %s',
+    async (route, platform, how) => {
+      const { page, frame } = await open(route, platform);
+      const selector = frame.getByTestId('month-selector');
+      await selector.click();
+      const confirm = frame.getByRole('button', { name: '确定' });
+      await confirm.waitFor({ state: 'visible' });
+      expect(await selector.getAttribute('aria-expanded')).toBe('true');
+
+      await sendBack(page);
+      await confirm.waitFor({ state: 'hidden' });
+      expect(await selector.getAttribute('aria-expanded')).toBe('false');
+      await fence(page, frame);
+      expect(await leftBy(page)).toEqual([]);
+
+      await sendBack(page);
+      await expect.poll(() => leftBy(page)).toEqual([how]);
+    },
+  );
+
+  it.each([
+    ['/payRecord', 'android'],
+    ['/payRecord?payRecordPageType=1', 'ios'],
+  ] as const)(
+    '%s on %s: the type menu closes without a choice, the next back leaves',
+    async (route, platform) => {
+      const { page, frame } = await open(route, platform);
+      const selector = frame.getByTestId('type-selector');
+      const label = await selector.textContent();
+      await selector.click();
+      const menu = frame.getByRole('menu');
+      await menu.waitFor({ state: 'visible' });
+
+      await sendBack(page);
+      await menu.waitFor({ state: 'hidden' });
+      await fence(page, frame);
+      expect(await leftBy(page)).toEqual([]);
+      expect(await selector.textContent()).toBe(label);
+
+      await sendBack(page);
+      await expect.poll(() => leftBy(page)).toEqual(['close']);
+    },
+  );
+
+  it('a dialog closes as a tap on its barrier would, the next back leaves', async () => {
+    const { page, frame } = await openWithHooks('/setting', 'android');
+    const outcome = frame.evaluate(() => window.shellTest!.alert('两次输入不一致'));
+    await frame.getByText('两次输入不一致').waitFor({ state: 'visible' });
+
+    await sendBack(page);
+    expect(await outcome).toBe('dismissed');
+    await frame.getByText('两次输入不一致').waitFor({ state: 'hidden' });
+    await fence(page, frame);
+    expect(await leftBy(page)).toEqual([]);
+
+    await sendBack(page);
+    await expect.poll(() => leftBy(page)).toEqual(['close']);
+  });
+
+  it('a back while the loading overlay shows does nothing; once it is gone, back leaves', async () => {
+    const { page, frame } = await openWithHooks('/setting', 'android');
+    await frame.evaluate(() => window.shellTest!.loading(true));
+    await sendBack(page);
+    await fence(page, frame);
+    expect(await leftBy(page)).toEqual([]);
+
+    await frame.evaluate(() => window.shellTest!.loading(false));
+    await sendBack(page);
+    await expect.poll(() => leftBy(page)).toEqual(['close']);
+  });
+});
+
+describe('leaving sends one close', () => {
+  it.each([
+    ['/payRecord', 'android', 'close'],
+    ['/withdraw/record/anchor', 'ios', 'close'],
+    ['/redPacket/Record', 'android', 'close'],
+    ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
+  ] as const)('three quick system backs on %s (%s): one %s', async (route, platform, how) => {
+    const { page, frame } = await open(route, platform);
+    await backArrow(frame).waitFor();
+    await quickBacks(page, frame, 3);
+    expect(await leftBy(page)).toEqual([how]);
+  });
+
+  it.each([
+    ['/payRecord', 'android', 'close'],
+    ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
+  ] as const)(
+    'three quick taps on the back arrow of %s (%s): one %s',
+    async (route, platform, how) => {
+      const { page, frame } = await open(route, platform);
+      const id = 900_000 + ++fences;
+      await backArrow(frame).evaluate(
+        (arrow, { id, method }) => {
+          for (let i = 0; i < 3; i++) (arrow as HTMLElement).click();
+          window.parent.postMessage(
+            { type: 'invoke', id, channel: 'app/method/channel', method, args: null },
+            window.location.origin,
+          );
+        },
+        { id, method: fenceMethod },
+      );
+      await waitForFence(page, id);
+      expect(await leftBy(page)).toEqual([how]);
+    },
+  );
+});

@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHostTransport } from '../../../test_support/fake_host_transport';
+import { AppPlatformIdentifier } from '../native/app_platform_identifier';
+import { setBridgeTransportForTesting } from '../native/bridge_transport';
+import { AppPage } from '../widgets/app_page';
+import { MonthFilter } from '../widgets/records/record_filter_bar';
+import { TypeMenu, typeMenuEntries } from '../widgets/records/type_menu';
+import { BackClosers, backClosers } from './back_closers';
+import { type AlertOutcome, showAlert, showDialog } from './dialog';
+import { buildPickerData } from './month_picker_data';
+import { PageStack } from './page_stack';
+
+describe('BackClosers', () => {
+  // Steps: "+A" opens A, "-A" closes A by itself (its own button), "back" closes the newest.
+  it.each([
+    [['back'], [false], []],
+    [['+A', 'back', 'back'], [true, false], ['A']],
+    [
+      ['+A', '+B', '+C', 'back', 'back', 'back'],
+      [true, true, true],
+      ['C', 'B', 'A'],
+    ],
+    [['+A', '+B', '-B', 'back'], [true], ['A']],
+    [['+A', '+B', '-A', 'back', 'back'], [true, false], ['B']],
+    [
+      ['+A', 'back', '+B', '+A', 'back', 'back'],
+      [true, true, true],
+      ['A', 'A', 'B'],
+    ],
+  ])('%j: backs answer %j and close %j', (steps, answers, closed) => {
+    const closers = new BackClosers();
+    const shut = new Map<string, () => void>();
+    const said: boolean[] = [];
+    const order: string[] = [];
+    for (const step of steps) {
+      const name = step.slice(1);
+      if (step === 'back') said.push(closers.closeTop());
+      else if (step.startsWith('+'))
+        shut.set(
+          name,
+          closers.register(() => order.push(name)),
+        );
+      else shut.get(name)?.();
+    }
+    expect(said).toEqual(answers);
+    expect(order).toEqual(closed);
+    expect(closers.size).toBe(0);
+  });
+});
+
+let host: FakeHostTransport;
+let systemBack: () => void;
+
+beforeAll(async () => {
+  // The picker's code is fetched lazily; have it ready so that it opens at once.
+  await import('../widgets/records/month_picker');
+});
+
+beforeEach(() => {
+  AppPlatformIdentifier.resetForTesting();
+  host = new FakeHostTransport();
+  setBridgeTransportForTesting(host);
+});
+
+afterEach(() => {
+  cleanup();
+  while (backClosers.size > 0) backClosers.closeTop();
+  AppPlatformIdentifier.resetForTesting();
+  setBridgeTransportForTesting(undefined);
+});
+
+/** `content` on the module's first page, with the host's system back wired as in the app. */
+function firstPage(content: ReactNode) {
+  render(
+    <PageStack
+      root={<AppPage title="记录">{content}</AppPage>}
+      animate={false}
+      useHistory={false}
+      subscribeSystemBack={(handler) => {
+        systemBack = handler;
+        return () => {};
+      }}
+    />,
+  );
+}
+
+const back = () => act(() => systemBack());
+
+describe('the system back on open overlays', () => {
+  it('closes the type menu first, and leaves with the next back', () => {
+    firstPage(
+      <TypeMenu
+        label="全部"
+        entries={typeMenuEntries(['全部', '充值明细', '消费明细'], 0)}
+        icon={null}
+        onSelect={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    back();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(host.closes).toEqual([]);
+    back();
+    expect(host.closes).toEqual([true]);
+  });
+
+  it('closes the month picker first, without a choice, and leaves with the next back', async () => {
+    const chosen: unknown[] = [];
+    firstPage(
+      <MonthFilter
+        label="全部"
+        pickerData={() => buildPickerData(2021, new Date(2022, 2, 15))}
+        prefetch={false}
+        onConfirm={(choice) => chosen.push(choice)}
+      />,
+    );
+    const selector = screen.getByRole('button', { name: '全部' });
+    await act(async () => {
+      fireEvent.click(selector);
+    });
+    await screen.findByText('确定');
+    expect(selector.getAttribute('aria-expanded')).toBe('true');
+    back();
+    expect(selector.getAttribute('aria-expanded')).toBe('false');
+    expect(host.closes).toEqual([]);
+    back();
+    expect(host.closes).toEqual([true]);
+    expect(chosen).toEqual([]);
+  });
+
+  it('closes a dialog as its barrier would, then leaves', async () => {
+    firstPage(null);
+    const closed: string[] = [];
+    act(() => {
+      showDialog({ content: '内容一', onClose: () => closed.push('内容一') });
+    });
+    await screen.findByText('内容一');
+    back();
+    expect(closed).toEqual(['内容一']);
+    await waitFor(() => expect(screen.queryByText('内容一')).toBeNull());
+    expect(host.closes).toEqual([]);
+    back();
+    expect(host.closes).toEqual([true]);
+  });
+
+  it('closes a dialog opened over the type menu before the menu', async () => {
+    firstPage(
+      <TypeMenu
+        label="全部"
+        entries={typeMenuEntries(['全部', '充值明细', '消费明细'], 0)}
+        icon={null}
+        onSelect={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    let outcome: Promise<AlertOutcome> | undefined;
+    act(() => {
+      outcome = showAlert({ title: '提示', content: '两次输入不一致', confirmText: '我知道' });
+    });
+    await screen.findByText('两次输入不一致');
+    back();
+    await expect(outcome).resolves.toBe('dismissed');
+    expect(screen.getByRole('menu')).toBeTruthy();
+    back();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(host.closes).toEqual([]);
+  });
+
+  it.each([
+    ['its button', 'confirmed'],
+    ['the system back', 'dismissed'],
+  ] as const)('an alert closed by %s resolves %s and no longer answers back', async (how, said) => {
+    firstPage(null);
+    let outcome: Promise<AlertOutcome> | undefined;
+    act(() => {
+      outcome = showAlert({ content: '已提交', confirmText: '知道了' });
+    });
+    await screen.findByText('已提交');
+    if (how === 'its button') {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+      });
+    } else {
+      back();
+    }
+    await expect(outcome).resolves.toBe(said);
+    expect(backClosers.size).toBe(0);
+    back();
+    expect(host.closes).toEqual([true]);
+  });
+});
