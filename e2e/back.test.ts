@@ -1,35 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInSimulator, openTestModule, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
-
-interface HostLogEntry {
-  dir: string;
-  method?: string;
-  id?: number;
-}
-
-interface HostSim {
-  log: HostLogEntry[];
-  sendBack(): void;
-}
 
 const suite = phoneSuite({ testModule: true });
 
-async function open(route: string, platform: Platform) {
-  const { page } = await suite.phone();
-  const frame = await openInSimulator(page, suite.server, route, platform);
-  return { page, frame };
-}
-
-async function openWithHooks(route: string, platform: Platform = 'android') {
-  const { page } = await suite.phone();
-  const frame = await openTestModule(page, suite.server, route, platform);
-  return { page, frame };
-}
-
-const hostLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { hostSim: HostSim }).hostSim.log);
+const hostLog = (page: Page) => page.evaluate(() => window.hostSim.log);
 
 /** How the module asked the host to leave: window closes and iOS dismissals, in order. */
 async function leftBy(page: Page): Promise<string[]> {
@@ -60,10 +35,7 @@ async function fence(page: Page, frame: Frame, id = 900_000 + ++fences): Promise
 
 function waitForFence(page: Page, id: number) {
   return page.waitForFunction(
-    (fenceId) =>
-      (window as unknown as { hostSim: HostSim }).hostSim.log.some(
-        (e) => e.dir === 'call' && e.id === fenceId,
-      ),
+    (fenceId) => window.hostSim.log.some((e) => e.dir === 'call' && e.id === fenceId),
     id,
   );
 }
@@ -89,14 +61,13 @@ async function quickBacks(page: Page, frame: Frame, count: number): Promise<void
     { id, count, method: fenceMethod },
   );
   await page.evaluate((n) => {
-    const sim = (window as unknown as { hostSim: HostSim }).hostSim;
+    const sim = window.hostSim;
     for (let i = 0; i < n; i++) sim.sendBack();
   }, count);
   await waitForFence(page, id);
 }
 
-const sendBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { hostSim: HostSim }).hostSim.sendBack());
+const sendBack = (page: Page) => page.evaluate(() => window.hostSim.sendBack());
 
 const backArrow = (frame: Frame) =>
   frame.locator('[data-page-index]:not([aria-hidden])').getByRole('button', { name: '返回' });
@@ -109,7 +80,7 @@ describe('the system back closes what is open first', () => {
   ] as const)(
     '%s on %s: the month picker closes, the next back leaves by %s',
     async (route, platform, how) => {
-      const { page, frame } = await open(route, platform);
+      const { page, frame } = await suite.open(route, platform);
       const selector = frame.getByTestId('month-selector');
       await selector.click();
       const confirm = frame.getByRole('button', { name: '确定' });
@@ -133,7 +104,7 @@ describe('the system back closes what is open first', () => {
   ] as const)(
     '%s on %s: the type menu closes without a choice, the next back leaves',
     async (route, platform) => {
-      const { page, frame } = await open(route, platform);
+      const { page, frame } = await suite.open(route, platform);
       const selector = frame.getByTestId('type-selector');
       const label = await selector.textContent();
       await selector.click();
@@ -152,7 +123,7 @@ describe('the system back closes what is open first', () => {
   );
 
   it('a dialog closes as a tap on its barrier would, the next back leaves', async () => {
-    const { page, frame } = await openWithHooks('/setting', 'android');
+    const { page, frame } = await suite.openWithHooks('/setting', 'android');
     const outcome = frame.evaluate(() => window.shellTest!.alert('两次输入不一致'));
     await frame.getByText('两次输入不一致').waitFor({ state: 'visible' });
 
@@ -167,7 +138,7 @@ describe('the system back closes what is open first', () => {
   });
 
   it('a back while the loading overlay shows does nothing; once it is gone, back leaves', async () => {
-    const { page, frame } = await openWithHooks('/setting', 'android');
+    const { page, frame } = await suite.openWithHooks('/setting', 'android');
     await frame.evaluate(() => window.shellTest!.loading(true));
     await sendBack(page);
     await fence(page, frame);
@@ -186,7 +157,7 @@ describe('leaving sends one close', () => {
     ['/redPacket/Record', 'android', 'close'],
     ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
   ] as const)('three quick system backs on %s (%s): one %s', async (route, platform, how) => {
-    const { page, frame } = await open(route, platform);
+    const { page, frame } = await suite.open(route, platform);
     await backArrow(frame).waitFor();
     await quickBacks(page, frame, 3);
     expect(await leftBy(page)).toEqual([how]);
@@ -198,7 +169,7 @@ describe('leaving sends one close', () => {
   ] as const)(
     'three quick taps on the back arrow of %s (%s): one %s',
     async (route, platform, how) => {
-      const { page, frame } = await open(route, platform);
+      const { page, frame } = await suite.open(route, platform);
       const id = 900_000 + ++fences;
       await backArrow(frame).evaluate(
         (arrow, { id, method }) => {

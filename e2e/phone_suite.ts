@@ -1,6 +1,14 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { launchBrowser, newPhone, startServer, type TestServer } from './harness.ts';
+import {
+  launchBrowser,
+  newPhone,
+  openInSimulator,
+  openTestModule,
+  type Platform,
+  startServer,
+  type TestServer,
+} from './harness.ts';
 
 /**
  * One server and one browser for a test file; phones opened through `phone()` are closed after
@@ -15,6 +23,18 @@ export function phoneSuite(options: { testModule?: boolean } = {}) {
       const opened = await newPhone(suite.browser);
       contexts.push(opened.context);
       return opened;
+    },
+    /** A new phone with the simulator open on `route`. */
+    async open(route: string, platform: Platform = 'android') {
+      const { page } = await suite.phone();
+      const frame = await openInSimulator(page, suite.server, route, platform);
+      return { page, frame };
+    },
+    /** The same with the test build of the module (needs `testModule`). */
+    async openWithHooks(route: string, platform: Platform = 'android') {
+      const { page } = await suite.phone();
+      const frame = await openTestModule(page, suite.server, route, platform);
+      return { page, frame };
     },
   };
   beforeAll(async () => {

@@ -1,42 +1,16 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInSimulator, openTestModule, type Platform } from './harness.ts';
+import { openInSimulator } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
-
-interface HostLogEntry {
-  dir: string;
-  method?: string;
-}
 
 const suite = phoneSuite({ testModule: true });
 
-async function open(route: string, platform: Platform = 'android') {
-  const { page } = await suite.phone();
-  const frame = await openInSimulator(page, suite.server, route, platform);
-  return { page, frame };
-}
-
-async function openWithHooks(route: string, platform: Platform = 'android') {
-  const { page } = await suite.phone();
-  const frame = await openTestModule(page, suite.server, route, platform);
-  return { page, frame };
-}
-
-const hostLog = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { hostSim: { log: HostLogEntry[] } }).hostSim.log,
-  ) as Promise<HostLogEntry[]>;
-const hostClosed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { hostSim: { closed: boolean } }).hostSim.closed);
-const sendBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { hostSim: { sendBack(): void } }).hostSim.sendBack());
+const hostLog = (page: Page) => page.evaluate(() => window.hostSim.log);
+const hostClosed = (page: Page) => page.evaluate(() => window.hostSim.closed);
+const sendBack = (page: Page) => page.evaluate(() => window.hostSim.sendBack());
 
 const waitClosed = (page: Page) =>
-  page.waitForFunction(
-    () => (window as unknown as { hostSim: { closed: boolean } }).hostSim.closed,
-    undefined,
-    { timeout: 5000 },
-  );
+  page.waitForFunction(() => window.hostSim.closed, undefined, { timeout: 5000 });
 
 const title = (frame: Frame, text: string) =>
   frame.locator('.app-page-layer:not([aria-hidden])').getByText(text, { exact: true }).first();
@@ -74,7 +48,7 @@ describe('route table in the simulator', () => {
     ['/setting/feedback', '留言反馈'],
     ['/AnchorRoom/Appeal', '我的申诉'],
   ])('%s opens its page', async (route, text) => {
-    const { frame } = await open(route);
+    const { frame } = await suite.open(route);
     await title(frame, text).waitFor({ state: 'visible' });
     expect(await frame.locator('.app-unknown-route').count()).toBe(0);
   });
@@ -82,7 +56,7 @@ describe('route table in the simulator', () => {
   it.each(['/foo?x=1', '/redPacket/record', '/setting/', '/Setting'])(
     '%s is an unknown route',
     async (route) => {
-      const { frame } = await open(route);
+      const { frame } = await suite.open(route);
       const text = frame.locator('.app-unknown-route');
       await text.waitFor({ state: 'visible' });
       expect(await text.textContent()).toBe(`Unknown route: ${route}`);
@@ -118,7 +92,7 @@ describe('route table in the simulator', () => {
 
 describe('page stack', () => {
   it('push resolves with the result of pop; the page below keeps its state', async () => {
-    const { page, frame } = await openWithHooks('/setting');
+    const { page, frame } = await suite.openWithHooks('/setting');
     await title(frame, '设置').waitFor();
     const result = frame.evaluate(() => window.shellTest!.push('探针一'));
     await title(frame, '探针一').waitFor();
@@ -141,7 +115,7 @@ describe('page stack', () => {
   });
 
   it('the nav bar arrow and the browser back pop a pushed page without a result', async () => {
-    const { page, frame } = await openWithHooks('/redPacket/Record', 'ios');
+    const { page, frame } = await suite.openWithHooks('/redPacket/Record', 'ios');
     await title(frame, '红包记录').waitFor();
 
     const first = frame.evaluate(() => window.shellTest!.push('探针二'));
@@ -164,7 +138,7 @@ describe('page stack', () => {
 
 describe('toast, dialog and loading overlay', () => {
   it('a toast and a dialog appear', async () => {
-    const { frame } = await openWithHooks('/setting');
+    const { frame } = await suite.openWithHooks('/setting');
     await frame.evaluate(() => window.shellTest!.toast('已复制'));
     await frame.getByText('已复制').waitFor({ state: 'visible' });
 
@@ -177,7 +151,7 @@ describe('toast, dialog and loading overlay', () => {
   });
 
   it('the loading overlay is a dark box that takes every touch', async () => {
-    const { page, frame } = await openWithHooks('/setting');
+    const { page, frame } = await suite.openWithHooks('/setting');
     await title(frame, '设置').waitFor();
     await frame.evaluate(() => window.shellTest!.loading(true));
     const box = frame.locator('.app-loading-mask .app-loading-box');
@@ -218,15 +192,13 @@ describe('leaving the module', () => {
     ['/redPacket/Record', 'android', 'close'],
     ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
   ] as const)('back on the first page of %s on %s: %s', async (route, platform, how) => {
-    const { page, frame } = await open(route, platform);
+    const { page, frame } = await suite.open(route, platform);
     await frame.locator('.app-nav-back').first().click();
     if (how === 'close') {
       await waitClosed(page);
     } else {
       await page.waitForFunction(() =>
-        (window as unknown as { hostSim: { log: HostLogEntry[] } }).hostSim.log.some(
-          (e) => e.dir === 'call' && e.method === 'iosDissmisGoBack',
-        ),
+        window.hostSim.log.some((e) => e.dir === 'call' && e.method === 'iosDissmisGoBack'),
       );
       expect((await hostLog(page)).some((e) => e.dir === 'close')).toBe(false);
     }
@@ -239,7 +211,7 @@ describe('leaving the module', () => {
   ] as const)(
     'the host system back on the first page of %s (%s) closes',
     async (route, platform) => {
-      const { page, frame } = await open(route, platform);
+      const { page, frame } = await suite.open(route, platform);
       await frame.locator('#root > *').first().waitFor();
       await sendBack(page);
       await waitClosed(page);
