@@ -5,7 +5,10 @@ import {
   type ReactNode,
   Suspense,
 } from 'react';
+import { AppTextStyle } from './app/utils/app_text_style';
 import { AppPage } from './app/widgets/app_page';
+import './screen_load_boundary.css';
+import './unknown_route_page.css';
 
 export type ScreenName =
   | 'PayRecordPage'
@@ -247,13 +250,18 @@ export function preloadRoute(route: string): Promise<void> {
   );
 }
 
+const unknownRouteTextStyle = AppTextStyle.style14('var(--app-text)');
+
 export function UnknownRoutePage({ route }: { route: string }) {
   return (
-    <div className="app-unknown-route" dir="ltr">
+    <div className="app-unknown-route" style={unknownRouteTextStyle} dir="ltr">
       {`Unknown route: ${route}`}
     </div>
   );
 }
+
+const loadFailedTextStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.45)');
+const retryTextStyle = AppTextStyle.style14('var(--app-text)');
 
 /** Shown when a screen's code cannot be fetched (offline WebView, a deploy in between). */
 class ScreenLoadBoundary extends ReactComponent<{ children: ReactNode }, { failed: boolean }> {
@@ -268,8 +276,8 @@ class ScreenLoadBoundary extends ReactComponent<{ children: ReactNode }, { faile
     return (
       <AppPage>
         <div className="app-load-failed" role="alert">
-          <span>页面加载失败，请检查网络后重试</span>
-          <button type="button" onClick={() => window.location.reload()}>
+          <span style={loadFailedTextStyle}>页面加载失败，请检查网络后重试</span>
+          <button type="button" style={retryTextStyle} onClick={() => window.location.reload()}>
             重试
           </button>
         </div>

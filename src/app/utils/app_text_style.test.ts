@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { AppTextStyle } from './app_text_style';
+import { AppTextStyle, applyTextStyle } from './app_text_style';
 
 describe('AppTextStyle', () => {
   it.each([
@@ -26,5 +27,30 @@ describe('AppTextStyle', () => {
     ['_or with none', AppTextStyle._or(9, 'red', null), { fontSize: 9, color: 'red' }],
   ])('%s', (_name, style, expected) => {
     expect(style).toStrictEqual(expected);
+  });
+});
+
+describe('applyTextStyle', () => {
+  it.each([
+    [
+      'style15 white',
+      AppTextStyle.style15('rgb(255, 255, 255)'),
+      ['15px', 'rgb(255, 255, 255)', ''],
+    ],
+    ['style27', AppTextStyle.style27('rgb(1, 2, 3)'), ['27px', 'rgb(1, 2, 3)', '600']],
+    ['a size in text', { fontSize: '2em' }, ['2em', '', '']],
+  ])('%s sets size, colour and weight on the element', (_name, style, expected) => {
+    const element = document.createElement('span');
+    applyTextStyle(element, style);
+    expect([element.style.fontSize, element.style.color, element.style.fontWeight]).toEqual(
+      expected,
+    );
+  });
+
+  it('leaves an unset weight to the surrounding text', () => {
+    const element = document.createElement('span');
+    element.style.fontWeight = '700';
+    applyTextStyle(element, AppTextStyle.style12('red'));
+    expect(element.style.fontWeight).toBe('700');
   });
 });

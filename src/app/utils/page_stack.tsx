@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { LogUtil } from './log_util';
+import './page_stack.css';
 
 const transitionMs = 300;
 const easing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
