@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
-
-/** Colours of the record lists. */
+/**
+ * Text colours of the record screens, handed to `AppTextStyle`. Colours of boxes (row
+ * separators, bar and menu backgrounds) live in the stylesheets of the boxes they paint.
+ */
 export const recordColors = {
   nearBlack: 'rgba(0, 0, 0, 0.87)',
   grey: 'rgba(0, 0, 0, 0.38)',
@@ -10,43 +11,4 @@ export const recordColors = {
   lightGrey: '#B6B6C1',
   darkGrey: '#333333',
   blueGrey: '#3B3B50',
-  divider: '#F5F5FB',
-  barBackground: '#FAFAFA',
 } as const;
-
-/** Amounts use the "din" face where the device has it, else tabular system digits. */
-export const dinFont: CSSProperties = {
-  fontFamily:
-    'din, "DIN Alternate", "DIN Condensed", "DIN", "Roboto", "Helvetica Neue", Arial, sans-serif',
-  fontVariantNumeric: 'tabular-nums',
-};
-
-/** One record row; rows after the first carry the 1 px separator. */
-export function rowStyle(first: boolean): CSSProperties {
-  return first ? rowBase : rowWithDivider;
-}
-
-const rowBase: CSSProperties = {
-  background: '#FFFFFF',
-  padding: '14px 16px',
-  boxSizing: 'border-box',
-};
-
-const rowWithDivider: CSSProperties = {
-  ...rowBase,
-  borderTop: `1px solid ${recordColors.divider}`,
-};
-
-export const lineBetween: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  minWidth: 0,
-};
-
-export const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
