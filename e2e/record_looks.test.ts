@@ -185,10 +185,11 @@ describe('record screens', () => {
 });
 
 describe('state pages', () => {
-  const answer = (body: unknown) => (page: Page) =>
-    page.route('**/gateway/asset/withdraw/record/anchor?*', (r) =>
+  const answer = (body: unknown) => async (page: Page) => {
+    await page.route('**/gateway/asset/withdraw/record/anchor?*', (r) =>
       r.fulfill({ contentType: 'application/json', body: JSON.stringify(body) }),
     );
+  };
   const picture = (f: Frame) => f.locator('[data-image]').first();
   const caption = (words: string): Probe => ({
     part: 'text',

@@ -4,7 +4,7 @@ import { imageFrom } from '../../utils/image_utils';
 import './view_state_page.css';
 
 /** Grey 16: black at 38 % opacity. */
-export const stateTextStyle = AppTextStyle.style16('rgba(0, 0, 0, 0.38)');
+const stateTextStyle = AppTextStyle.style16('rgba(0, 0, 0, 0.38)');
 
 /** The layout the state pages share: one centred column and nothing else. */
 export function ViewStatePage({ children, testId }: { children: ReactNode; testId: string }) {
