@@ -1,8 +1,15 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { ItemPayRecord } from '../src/app/widgets/records/item_pay_record.tsx';
-import { RecordFilterBar } from '../src/app/widgets/records/record_filter_bar.tsx';
+import { loadedStylesheets } from '../scripts/node_css.ts';
 import { PayRecordList } from '../src/domain/models/pay_record_list.ts';
 import type { JsonMap } from '../src/generated/json/base/json_field.ts';
+
+// After the stylesheet hooks are in place: the global sheet, then the components with theirs.
+await import('../src/app/styles/app.css');
+const [{ ItemPayRecord }, { RecordFilterBar }] = await Promise.all([
+  import('../src/app/widgets/records/item_pay_record.tsx'),
+  import('../src/app/widgets/records/record_filter_bar.tsx'),
+]);
+const stylesheets = loadedStylesheets().join('\n');
 
 /** The first page of the rice-grain list as plain HTML: the same rows, no JavaScript. */
 export function staticRowsPage(records: JsonMap[]): string {
@@ -34,5 +41,5 @@ export function staticRowsPage(records: JsonMap[]): string {
       </div>
     </div>,
   );
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>rows</title><style>body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#FAFAFA}</style></head><body>${body}</body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>rows</title><style>${stylesheets}</style><style>body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#FAFAFA}</style></head><body>${body}</body></html>`;
 }

@@ -1,8 +1,11 @@
 // A PNG of every route's first screen at 390×844, for review: `npm run shots` (writes shots/).
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { routeTable } from '../src/route_table.tsx';
+import '../scripts/node_css.ts';
 import { launchBrowser, newPhone, openInSimulator, startServer } from './harness.ts';
+
+// After the stylesheet hooks are in place: the route table imports components.
+const { routeTable } = await import('../src/route_table.tsx');
 
 const outDir = fileURLToPath(new URL('../shots/', import.meta.url));
 

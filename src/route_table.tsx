@@ -1,7 +1,8 @@
-import { Component as ReactComponent, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { lazyScreen, type ScreenLoader } from './app/utils/lazy_screen';
 import { parseInteger, parseUri } from './app/utils/route_uri';
-import { AppPage } from './app/widgets/app_page';
+import { ScreenLoadBoundary } from './app/widgets/screen_load_boundary';
+import { UnknownRoutePage } from './app/widgets/unknown_route_page';
 
 export interface RouteDefinition {
   readonly path: string;
@@ -80,37 +81,6 @@ export function preloadRoute(route: string): Promise<void> {
     () => {},
     () => {},
   );
-}
-
-export function UnknownRoutePage({ route }: { route: string }) {
-  return (
-    <div className="app-unknown-route" dir="ltr">
-      {`Unknown route: ${route}`}
-    </div>
-  );
-}
-
-/** Shown when a screen's code cannot be fetched (offline WebView, a deploy in between). */
-class ScreenLoadBoundary extends ReactComponent<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <AppPage>
-        <div className="app-load-failed" role="alert">
-          <span>页面加载失败，请检查网络后重试</span>
-          <button type="button" onClick={() => window.location.reload()}>
-            重试
-          </button>
-        </div>
-      </AppPage>
-    );
-  }
 }
 
 /** The first page for a route name. */

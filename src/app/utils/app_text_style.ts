@@ -10,7 +10,11 @@ function _or(fontSize: number, color: string, fontWeight: FontWeight | null = 40
   return fontWeight == null ? { fontSize, color } : { fontSize, color, fontWeight };
 }
 
-/** The named text styles shared by all screens (sizes in CSS pixels). */
+/**
+ * The named text styles shared by all screens (sizes in CSS pixels). They go on the text
+ * element itself (`style={AppTextStyle.style14(color)}`); stylesheets hold layout and boxes
+ * only, so every text size, colour and weight is read from here.
+ */
 export const AppTextStyle = {
   _or,
   style: Object.freeze(_or(11, 'rgba(0, 0, 0, 0.45)')),
@@ -26,3 +30,13 @@ export const AppTextStyle = {
   style24: () => _or(24, 'rgba(0, 0, 0, 0.87)', null),
   style27: (color: string) => _or(27, color, 600),
 } as const;
+
+/** Puts a text style on an element built without React. */
+export function applyTextStyle(element: HTMLElement, style: CSSProperties): void {
+  const { fontSize, color, fontWeight } = style;
+  if (fontSize != null) {
+    element.style.fontSize = typeof fontSize === 'number' ? `${fontSize}px` : fontSize;
+  }
+  if (color != null) element.style.color = color;
+  if (fontWeight != null) element.style.fontWeight = String(fontWeight);
+}

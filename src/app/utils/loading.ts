@@ -1,3 +1,5 @@
+import './loading.css';
+
 // Our own few lines rather than the toolkit's Toast: it shows at once, with no code to fetch.
 const svgNs = 'http://www.w3.org/2000/svg';
 

@@ -13,6 +13,7 @@ import { isLeavingModule, type LeaveOptions, leaveModule } from '../native/leave
 import { backClosers } from './back_closers';
 import { isLoadingVisible } from './loading';
 import { LogUtil } from './log_util';
+import './page_stack.css';
 
 const transitionMs = 300;
 const easing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';

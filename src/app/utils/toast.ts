@@ -1,3 +1,6 @@
+import { AppTextStyle, applyTextStyle } from './app_text_style';
+import './toast.css';
+
 type ToastApi = typeof import('antd-mobile').Toast;
 
 const durationMs = 2000;
@@ -16,6 +19,8 @@ function loadToast(): Promise<ToastApi> {
   return toast;
 }
 
+const toastTextStyle = AppTextStyle.style15('#ffffff');
+
 let plain: { mask: HTMLElement; timer: number } | undefined;
 
 function clearPlainToast(): void {
@@ -32,6 +37,7 @@ function showPlainToast(text: string): void {
   mask.className = 'app-toast-mask';
   const box = document.createElement('div');
   box.className = 'app-toast';
+  applyTextStyle(box, toastTextStyle);
   box.textContent = text;
   mask.append(box);
   document.body.append(mask);

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppTextStyle } from '../utils/app_text_style';
 import { usePageBack } from '../utils/page_back';
 import type { PageLeaveOptions } from '../utils/page_stack';
+import './app_page.css';
 
 export interface AppPageProps {
   title?: ReactNode;
@@ -69,7 +71,9 @@ export function AppPage({
               </button>
             )}
           </div>
-          <h1 className="app-nav-title">{title}</h1>
+          <h1 className="app-nav-title" style={titleStyle}>
+            {title}
+          </h1>
           <div className="app-nav-bar-side app-nav-bar-right">{right}</div>
         </div>
       </header>
@@ -84,3 +88,5 @@ export function AppPage({
     </div>
   );
 }
+
+const titleStyle = AppTextStyle._or(17, 'var(--app-nav-foreground)', 500);

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { loadData } from '../../viewmodel/load_data';
@@ -12,7 +12,7 @@ import {
 } from '../../widgets/records/item_red_packet_record';
 import { MonthFilter, RecordFilterBar } from '../../widgets/records/record_filter_bar';
 import { RecordListContent } from '../../widgets/records/record_list_content';
-import { dinFont, recordColors } from '../../widgets/records/record_styles';
+import { RedPacketSummary } from '../../widgets/records/red_packet_summary';
 
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {
@@ -52,34 +52,9 @@ function RedPacketMonthFilter({ vm }: { vm: RedPacketRecordViewModel }) {
 function Summary({ vm }: { vm: RedPacketRecordViewModel }) {
   const countText = useListenable(vm, (v) => v.countText);
   const total = useListenable(vm, (v) => v.total);
-  return (
-    <div style={summaryStyle} data-testid="red-packet-summary">
-      <div style={countStyle}>{countText ?? ''}</div>
-      <div style={totalStyle}>{total}</div>
-    </div>
-  );
+  return <RedPacketSummary figure={countText ?? ''} count={total} />;
 }
 
-const summaryStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-end',
-  justifyContent: 'center',
-  textAlign: 'right',
-};
-const countStyle: CSSProperties = {
-  ...dinFont,
-  color: recordColors.darkGrey,
-  fontSize: 15,
-  fontWeight: 700,
-  lineHeight: '18px',
-  minHeight: 18,
-};
-const totalStyle: CSSProperties = {
-  color: recordColors.lightGrey,
-  fontSize: 12,
-  lineHeight: '15px',
-};
 const estimate = () => redPacketRecordHeight;
 const row = (record: RedPacketRecordList, index: number) => (
   <ItemRedPacketRecord record={record} first={index === 0} />

@@ -1,7 +1,10 @@
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 import type { PayRecordList } from '../../../domain/models/pay_record_list';
+import { AppTextStyle } from '../../utils/app_text_style';
 import { formatLocalTime, payRecordUnit } from '../../utils/record_format';
-import { dinFont, ellipsis, lineBetween, recordColors, rowStyle } from './record_styles';
+import { recordColors } from './record_colors';
+import { RecordRow } from './record_row';
+import './item_pay_record.css';
 
 interface Props {
   record: PayRecordList;
@@ -21,25 +24,33 @@ export const ItemPayRecord = memo(function ItemPayRecord({
   const amountColor = income ? recordColors.orange : recordColors.nearBlack;
   const extra = record.extraNumber ?? 0;
   return (
-    <div className="record-row" data-testid="record-row" style={rowStyle(first)}>
-      <div style={firstLine}>
-        <div style={{ ...ellipsis, flex: 1, marginRight: 12 }}>
+    <RecordRow first={first}>
+      <div className="record-row-line item-pay-record-first-line">
+        <div className="record-row-ellipsis item-pay-record-title">
           <span style={titleStyle}>{record.desc || '类型'}</span>
           {extra > 0 ? <span style={bonusStyle}>{` 额外赠送${extra}${unit}`}</span> : null}
         </div>
-        <div style={{ flexShrink: 0, color: amountColor, fontWeight: 500 }}>
-          <span style={amountStyle}>{record.numberString}</span>
-          <span style={unitStyle}>{unit}</span>
+        <div className="item-pay-record-amount">
+          <span className="app-din" style={AppTextStyle._or(20, amountColor, 500)}>
+            {record.numberString}
+          </span>
+          <span style={AppTextStyle.style15(amountColor, 500)}>{unit}</span>
         </div>
       </div>
-      {record.type ? <div style={typeStyle}>{record.type}</div> : <div style={gapStyle} />}
-      <div style={{ ...lineBetween, ...smallGrey }}>
+      {record.type ? (
+        <div className="record-row-ellipsis item-pay-record-type" style={smallGrey}>
+          {record.type}
+        </div>
+      ) : (
+        <div className="item-pay-record-gap" />
+      )}
+      <div className="record-row-line item-pay-record-last-line" style={smallGrey}>
         <span>{formatLocalTime(record.ctime)}</span>
         {record.orderNo ? (
-          <span style={{ ...ellipsis, marginLeft: 12 }}>{`订单号：${record.orderNo}`}</span>
+          <span className="record-row-ellipsis item-pay-record-order">{`订单号：${record.orderNo}`}</span>
         ) : null}
       </div>
-    </div>
+    </RecordRow>
   );
 });
 
@@ -48,11 +59,6 @@ export function estimatePayRecordHeight(record: PayRecordList): number {
   return record.type ? 99 : 82;
 }
 
-const firstLine: CSSProperties = { ...lineBetween, height: 26, lineHeight: '26px' };
-const titleStyle: CSSProperties = { color: recordColors.nearBlack, fontSize: 15 };
-const bonusStyle: CSSProperties = { color: recordColors.violet, fontSize: 13 };
-const amountStyle: CSSProperties = { ...dinFont, fontSize: 20 };
-const unitStyle: CSSProperties = { fontSize: 15 };
-const smallGrey: CSSProperties = { color: recordColors.grey, fontSize: 12, lineHeight: '17px' };
-const typeStyle: CSSProperties = { ...smallGrey, ...ellipsis, margin: '4px 0 6px' };
-const gapStyle: CSSProperties = { height: 10 };
+const titleStyle = AppTextStyle.style15(recordColors.nearBlack);
+const bonusStyle = AppTextStyle.style13(recordColors.violet);
+const smallGrey = AppTextStyle.style12(recordColors.grey);

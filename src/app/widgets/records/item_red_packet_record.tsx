@@ -1,7 +1,10 @@
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
+import { AppTextStyle } from '../../utils/app_text_style';
 import { moneyText, PLACEHOLDER, redPacketStateLine } from '../../utils/record_format';
-import { dinFont, ellipsis, recordColors, rowStyle } from './record_styles';
+import { recordColors } from './record_colors';
+import { RecordRow } from './record_row';
+import './item_red_packet_record.css';
 
 interface Props {
   record: RedPacketRecordList;
@@ -16,65 +19,49 @@ export const ItemRedPacketRecord = memo(function ItemRedPacketRecord({
   const parts = redPacketStateLine(record);
   const amountColor = record.status === 0 ? recordColors.orange : recordColors.lightGrey;
   return (
-    <div
-      className="record-row"
-      data-testid="record-row"
-      style={{ ...rowStyle(first), display: 'flex', alignItems: 'center' }}
-    >
-      <div style={{ flex: 1, minWidth: 0, marginRight: 12 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0, lineHeight: '20px' }}>
-          <span style={nameStyle}>{record.name ?? PLACEHOLDER}</span>
-          {record.limitName ? <span style={limitStyle}>{record.limitName}</span> : null}
+    <RecordRow first={first} className="item-red-packet-record">
+      <div className="item-red-packet-record-left">
+        <div className="item-red-packet-record-names">
+          <span className="record-row-ellipsis" style={nameStyle}>
+            {record.name ?? PLACEHOLDER}
+          </span>
+          {record.limitName ? (
+            <span className="record-row-ellipsis item-red-packet-record-limit" style={lightStyle}>
+              {record.limitName}
+            </span>
+          ) : null}
         </div>
-        <div style={timeStyle}>{record.createTime || PLACEHOLDER}</div>
+        <div className="item-red-packet-record-time" style={lightStyle}>
+          {record.createTime || PLACEHOLDER}
+        </div>
       </div>
-      <div style={{ flexShrink: 0, textAlign: 'right' }}>
+      <div className="item-red-packet-record-right">
         <div
-          style={{ ...amountStyle, color: amountColor }}
+          className="app-din item-red-packet-record-amount"
+          style={AppTextStyle._or(19, amountColor, 700)}
         >{`¥${moneyText(record.sendMoney)}`}</div>
-        <div style={stateLineStyle}>
+        <div className="item-red-packet-record-state" style={figureStyle}>
           {parts.map((part, index) => (
-            <span key={part.word} style={index > 0 ? secondGroupStyle : undefined}>
-              <span style={wordStyle}>{part.word}</span>
+            <span
+              key={part.word}
+              className={index > 0 ? 'item-red-packet-record-group is-later' : undefined}
+            >
+              <span className="item-red-packet-record-word" style={wordStyle}>
+                {part.word}
+              </span>
               <span style={figureStyle}>{part.figure}</span>
             </span>
           ))}
         </div>
       </div>
-    </div>
+    </RecordRow>
   );
 });
 
 /** The height a row takes before it is measured. */
 export const redPacketRecordHeight = 76;
 
-const nameStyle: CSSProperties = { ...ellipsis, color: recordColors.nearBlack, fontSize: 14 };
-const limitStyle: CSSProperties = {
-  ...ellipsis,
-  flexShrink: 0,
-  maxWidth: '45%',
-  marginLeft: 8,
-  color: recordColors.lightGrey,
-  fontSize: 12,
-};
-const timeStyle: CSSProperties = {
-  marginTop: 10,
-  color: recordColors.lightGrey,
-  fontSize: 12,
-  lineHeight: '17px',
-};
-const amountStyle: CSSProperties = {
-  ...dinFont,
-  fontSize: 19,
-  fontWeight: 700,
-  lineHeight: '24px',
-};
-const stateLineStyle: CSSProperties = {
-  marginTop: 4,
-  fontSize: 11,
-  lineHeight: '16px',
-  whiteSpace: 'nowrap',
-};
-const wordStyle: CSSProperties = { color: recordColors.blueGrey, marginRight: 5 };
-const figureStyle: CSSProperties = { color: recordColors.lightGrey };
-const secondGroupStyle: CSSProperties = { marginLeft: 10 };
+const nameStyle = AppTextStyle.style14(recordColors.nearBlack);
+const lightStyle = AppTextStyle.style12(recordColors.lightGrey);
+const wordStyle = AppTextStyle._or(11, recordColors.blueGrey, null);
+const figureStyle = AppTextStyle._or(11, recordColors.lightGrey, null);

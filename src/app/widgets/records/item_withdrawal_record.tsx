@@ -1,12 +1,15 @@
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 import type { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
+import { AppTextStyle } from '../../utils/app_text_style';
 import {
   formatLocalTime,
   withdrawalChannel,
   withdrawalStatusWord,
   yuanFromCents,
 } from '../../utils/record_format';
-import { dinFont, lineBetween, recordColors, rowStyle } from './record_styles';
+import { recordColors } from './record_colors';
+import { RecordRow } from './record_row';
+import './item_withdrawal_record.css';
 
 interface Props {
   record: WithdrawalRecordList;
@@ -24,28 +27,23 @@ export const ItemWithdrawalRecord = memo(function ItemWithdrawalRecord({
   first = false,
 }: Props) {
   return (
-    <div className="record-row" data-testid="record-row" style={rowStyle(first)}>
-      <div style={{ ...lineBetween, ...mainLine }}>
+    <RecordRow first={first}>
+      <div className="record-row-line item-withdrawal-record-main" style={mainStyle}>
         <span>
-          提取¥<span style={dinFont}>{yuanFromCents(record.applySalary)}</span>
+          提取¥<span className="app-din">{yuanFromCents(record.applySalary)}</span>
         </span>
         <span>{getStatus(record)}</span>
       </div>
-      <div style={{ ...lineBetween, ...subLine }}>
+      <div className="record-row-line item-withdrawal-record-sub" style={subStyle}>
         <span>{formatLocalTime(record.createTime)}</span>
         <span>{withdrawalChannel(record.payType)}</span>
       </div>
-    </div>
+    </RecordRow>
   );
 });
 
 /** The height a row takes before it is measured. */
 export const withdrawalRecordHeight = 77;
 
-const mainLine: CSSProperties = { color: recordColors.nearBlack, fontSize: 15, lineHeight: '21px' };
-const subLine: CSSProperties = {
-  color: recordColors.grey,
-  fontSize: 12,
-  lineHeight: '17px',
-  marginTop: 10,
-};
+const mainStyle = AppTextStyle.style15(recordColors.nearBlack);
+const subStyle = AppTextStyle.style12(recordColors.grey);

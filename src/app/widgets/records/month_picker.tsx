@@ -1,9 +1,10 @@
 import 'antd-mobile/es/global';
 import CascadePicker, { type CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
-import { useMemo } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
 import type { PickerYear } from '../../utils/month_picker_data';
 import './month_picker.css';
+import { recordColors } from './record_colors';
 
 export interface MonthPickerProps {
   visible: boolean;
@@ -47,6 +48,7 @@ export default function MonthPicker({
       cancelText="取消"
       confirmText="确定"
       popupClassName="month-picker"
+      popupStyle={pickerColors}
       onClose={onClose}
       onConfirm={(picked) => {
         const yearIndex = Math.max(
@@ -59,3 +61,9 @@ export default function MonthPicker({
     />
   );
 }
+
+// The toolkit draws the picker's texts itself; its stylesheet reads our colours from here.
+const pickerColors = {
+  '--month-picker-accent': recordColors.violet,
+  '--month-picker-text': recordColors.nearBlack,
+} as CSSProperties;

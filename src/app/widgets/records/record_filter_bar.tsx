@@ -1,4 +1,5 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
 import {
   choiceFromIndexes,
@@ -7,7 +8,8 @@ import {
   type PickerYear,
 } from '../../utils/month_picker_data';
 import { whenIdle } from '../../utils/when_idle';
-import { recordColors } from './record_styles';
+import { recordColors } from './record_colors';
+import './record_filter_bar.css';
 
 const loadMonthPicker = () => import('./month_picker');
 const LazyMonthPicker = lazy(loadMonthPicker);
@@ -20,7 +22,7 @@ interface Props {
 /** The bar under the title: month selector on the left, a type selector or summary on the right. */
 export function RecordFilterBar({ left, right }: Props) {
   return (
-    <div style={barStyle} data-testid="record-filter-bar">
+    <div className="record-filter-bar" data-testid="record-filter-bar">
       {left}
       {right}
     </div>
@@ -39,14 +41,15 @@ export function MonthSelector({ label, onTap, expanded = false }: MonthSelectorP
   return (
     <button
       type="button"
-      style={selectorStyle}
+      className={selectorClassName}
+      style={selectorTextStyle}
       onClick={onTap}
       data-testid="month-selector"
       aria-haspopup="dialog"
       aria-expanded={expanded}
     >
       <span>{label}</span>
-      <span aria-hidden="true" style={triangleStyle} />
+      <span aria-hidden="true" className="record-filter-bar-triangle" />
     </button>
   );
 }
@@ -117,36 +120,6 @@ export function MonthFilter({
   );
 }
 
-const barStyle: CSSProperties = {
-  height: 40,
-  flexShrink: 0,
-  boxSizing: 'border-box',
-  padding: '0 16px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  background: recordColors.barBackground,
-};
-
-export const selectorStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: '100%',
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  color: recordColors.nearBlack,
-  fontFamily: 'inherit',
-  fontSize: 14,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const triangleStyle: CSSProperties = {
-  width: 0,
-  height: 0,
-  marginLeft: 5,
-  borderLeft: '4px solid transparent',
-  borderRight: '4px solid transparent',
-  borderTop: `5px solid ${recordColors.nearBlack}`,
-};
+/** The look of a selector in the bar: a flat button filling the bar's height. */
+export const selectorClassName = 'record-filter-bar-selector';
+export const selectorTextStyle = AppTextStyle.style14(recordColors.nearBlack);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { addStylesheets } from '../../../../test_support/stylesheets';
 import { buildPickerData } from '../../utils/month_picker_data';
 import { MonthFilter } from './record_filter_bar';
 import { TypeMenu, typeMenuEntries } from './type_menu';
@@ -8,6 +9,12 @@ import { TypeMenu, typeMenuEntries } from './type_menu';
 afterEach(cleanup);
 
 describe('type menu', () => {
+  let removeStylesheets: () => void;
+  beforeAll(() => {
+    removeStylesheets = addStylesheets(import.meta.url, 'type_menu.css');
+  });
+  afterAll(() => removeStylesheets());
+
   it.each([0, 1, 2])('marks entry %s as chosen', (type) => {
     const entries = typeMenuEntries(['全部', '充值明细', '消费明细'], type);
     expect(entries.map((e) => e.value)).toEqual([0, 1, 2]);
@@ -28,14 +35,15 @@ describe('type menu', () => {
     fireEvent.click(screen.getByTestId('type-selector'));
     const items = screen.getAllByRole('menuitemradio');
     expect(items.map((i) => i.textContent)).toEqual(['全部', '充值明细', '消费明细']);
-    expect(items.map((i) => [i.style.height, i.style.fontSize, i.style.fontWeight])).toEqual([
+    const look = (i: HTMLElement) => getComputedStyle(i);
+    expect(items.map((i) => [look(i).height, i.style.fontSize, i.style.fontWeight])).toEqual([
       ['48px', '14px', '400'],
       ['48px', '14px', '500'],
       ['48px', '14px', '400'],
     ]);
     expect(items[1].style.color.toLowerCase()).toMatch(/#5544e3|rgb\(85, 68, 227\)/);
     expect(items[0].style.color).toBe('rgba(0, 0, 0, 0.54)');
-    expect(screen.getByRole('menu').style.borderRadius).toBe('5px');
+    expect(getComputedStyle(screen.getByRole('menu')).borderRadius).toBe('5px');
     fireEvent.click(items[2]);
     expect(onSelect).toHaveBeenCalledWith(2);
     expect(screen.queryByRole('menu')).toBeNull();

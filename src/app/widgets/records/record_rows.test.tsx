@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { addStylesheets } from '../../../../test_support/stylesheets';
 import { PayRecordList } from '../../../domain/models/pay_record_list';
 import { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
@@ -9,6 +10,21 @@ import { ItemRedPacketRecord } from './item_red_packet_record';
 import { ItemWithdrawalRecord } from './item_withdrawal_record';
 
 afterEach(cleanup);
+
+// Layout comes from the rows' stylesheets, text styles from the elements themselves.
+let removeStylesheets: () => void;
+beforeAll(() => {
+  removeStylesheets = addStylesheets(
+    import.meta.url,
+    'record_row.css',
+    'item_pay_record.css',
+    'item_red_packet_record.css',
+    'item_withdrawal_record.css',
+  );
+});
+afterAll(() => removeStylesheets());
+
+const look = (element: Element) => getComputedStyle(element);
 
 // Records come from JSON text, as the backend sends them.
 const pay = (json: string) => new PayRecordList().fromJson(JSON.parse(json));
@@ -50,9 +66,11 @@ describe('ItemPayRecord', () => {
   ])('%s on page type %s shows %s', (json, type, amount, expected) => {
     const { container } = render(<ItemPayRecord record={pay(json)} payRecordPageType={type} />);
     const amountSpan = spanWithText(container, amount);
-    expect(colour((amountSpan.parentElement as HTMLElement).style.color)).toBe(expected);
+    const unitSpan = spanWithText(container, type ? '元' : '米粒');
+    expect(colour(amountSpan.style.color)).toBe(expected);
+    expect(colour(unitSpan.style.color)).toBe(expected);
     expect(amountSpan.style.fontSize).toBe('20px');
-    expect(spanWithText(container, type ? '元' : '米粒').style.fontSize).toBe('15px');
+    expect(unitSpan.style.fontSize).toBe('15px');
   });
 
   it.each([
@@ -95,7 +113,7 @@ describe('ItemPayRecord', () => {
     const lines = container.querySelectorAll('[data-testid=record-row] > div');
     const second = lines[1] as HTMLElement;
     expect(second.textContent || null).toBe(type);
-    expect(second.style.height === '10px').toBe(gap);
+    expect(look(second).height === '10px').toBe(gap);
   });
 
   it.each([
@@ -141,9 +159,15 @@ describe('ItemRedPacketRecord', () => {
     );
     const word = spanWithText(container, '退款');
     expect(colour(word.style.color)).toBe('#3b3b50');
-    expect(word.style.marginRight).toBe('5px');
+    expect(look(word).marginRight).toBe('5px');
     expect(colour(spanWithText(container, '1.0元').style.color)).toBe(LIGHT_GREY);
-    expect((word.parentElement as HTMLElement).style.marginLeft).toBe('10px');
+    const [firstGroup, secondGroup] = word.closest('div')!.children;
+    // happy-dom reports a margin nobody set as ''.
+    expect([look(firstGroup!).marginLeft || '0px', look(secondGroup!).marginLeft]).toEqual([
+      '0px',
+      '10px',
+    ]);
+    expect(secondGroup).toBe(word.parentElement);
   });
 
   it.each([

@@ -1,7 +1,9 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
-import { selectorStyle } from './record_filter_bar';
-import { recordColors } from './record_styles';
+import { recordColors } from './record_colors';
+import { selectorClassName, selectorTextStyle } from './record_filter_bar';
+import './type_menu.css';
 
 /** One entry of the type menu. */
 export interface TypeMenuEntry {
@@ -47,28 +49,39 @@ export function TypeMenu({ label, entries, icon, onSelect }: Props) {
   };
 
   return (
-    <div ref={anchor} style={{ height: '100%' }}>
+    <div ref={anchor} className="type-menu">
       <button
         type="button"
-        style={selectorStyle}
+        className={selectorClassName}
+        style={selectorTextStyle}
         onClick={toggle}
         data-testid="type-selector"
         aria-haspopup="menu"
         aria-expanded={open}
       >
         <span>{label}</span>
-        <span style={{ display: 'inline-flex', marginLeft: 4 }}>{icon}</span>
+        <span className="type-menu-icon">{icon}</span>
       </button>
       {open ? (
         <>
-          <div style={backdropStyle} onClick={() => setOpen(false)} data-testid="type-menu-mask" />
-          <div role="menu" style={{ ...menuStyle, top: top + 2 }} data-testid="type-menu">
+          <div
+            className="type-menu-mask"
+            onClick={() => setOpen(false)}
+            data-testid="type-menu-mask"
+          />
+          <div
+            role="menu"
+            className="type-menu-list"
+            style={{ top: top + 2 }}
+            data-testid="type-menu"
+          >
             {entries.map((entry) => (
               <div
                 key={entry.value}
                 role="menuitemradio"
                 aria-checked={entry.selected}
                 tabIndex={0}
+                className="type-menu-entry"
                 style={entry.selected ? selectedEntryStyle : entryStyle}
                 onClick={() => {
                   setOpen(false);
@@ -90,36 +103,5 @@ export function TypeMenu({ label, entries, icon, onSelect }: Props) {
   );
 }
 
-const backdropStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 900 };
-
-const menuStyle: CSSProperties = {
-  position: 'fixed',
-  right: 12,
-  zIndex: 901,
-  minWidth: 136,
-  padding: '4px 0',
-  background: '#FFFFFF',
-  borderRadius: 5,
-  boxShadow: '0 3px 12px rgba(0, 0, 0, 0.16), 0 1px 3px rgba(0, 0, 0, 0.1)',
-  overflow: 'hidden',
-};
-
-const entryStyle: CSSProperties = {
-  height: 48,
-  padding: '0 20px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: 14,
-  fontWeight: 400,
-  color: recordColors.menuGrey,
-  cursor: 'pointer',
-  whiteSpace: 'nowrap',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const selectedEntryStyle: CSSProperties = {
-  ...entryStyle,
-  fontWeight: 500,
-  color: recordColors.violet,
-};
+const entryStyle = AppTextStyle.style14(recordColors.menuGrey, 400);
+const selectedEntryStyle = AppTextStyle.style14(recordColors.violet, 500);

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { imageFrom } from '../../utils/image_utils';
 import { whenIdle } from '../../utils/when_idle';
 import { frameNames, preloadFrames } from './frame_animation';
-
-const box = { position: 'absolute', left: 0, top: 0 } as const;
+import './frame_stack.css';
 
 /**
  * The current frame at `size` × `size`. Every frame is fetched and decoded once the page is
@@ -12,8 +11,8 @@ const box = { position: 'absolute', left: 0, top: 0 } as const;
 export function FrameStack({ frame, size }: { frame: number; size: number }) {
   useEffect(() => whenIdle(preloadFrames), []);
   return (
-    <div style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-      <span data-frame={frame} style={{ ...box, width: size, height: size }}>
+    <div className="frame-stack" style={{ width: size, height: size }}>
+      <span className="frame-stack-frame" data-frame={frame} style={{ width: size, height: size }}>
         {imageFrom(frameNames[frame] ?? frameNames[0]!, size, size)}
       </span>
     </div>

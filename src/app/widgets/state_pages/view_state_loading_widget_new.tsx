@@ -3,7 +3,7 @@ import { preloadImages } from '../../utils/image_utils';
 import { whenIdle } from '../../utils/when_idle';
 import { type FrameClock, useFrameAnimation } from '../refresh_header/frame_animation';
 import { FrameStack } from '../refresh_header/frame_stack';
-import { stateTextStyle, ViewStatePage } from './view_state_empty_widget';
+import { ViewStatePage, ViewStateText } from './view_state_page';
 
 // What a loading page can turn into: fetched early, so that they show even if the network drops.
 const nextPageImages = ['empty_page_no_data', 'empty_page_loading_failed'];
@@ -18,7 +18,7 @@ export function ViewStateLoadingWidgetNew({ clock }: { clock?: FrameClock }) {
   return (
     <ViewStatePage testId="state-loading">
       <FrameStack frame={frame} size={120} />
-      <p style={stateTextStyle}>正在加载中...</p>
+      <ViewStateText>正在加载中...</ViewStateText>
     </ViewStatePage>
   );
 }

@@ -1,5 +1,5 @@
 import { gradientButton } from './gradient_button';
-import { ImageStatePage } from './view_state_empty_widget';
+import { ImageStatePage } from './view_state_page';
 
 export function ViewStateNoNetworkWidget({ onNoNetworkRetry }: { onNoNetworkRetry: () => void }) {
   return (
