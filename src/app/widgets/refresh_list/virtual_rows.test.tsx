@@ -61,8 +61,8 @@ describe('VirtualRows', () => {
     const list = screen.getByTestId('record-list');
     expect(list.dataset.count).toBe('500');
     expect(list.style.height).toBe('25000px');
-    // 12 on the screen and 6 beyond its lower edge.
-    expect(drawn()).toEqual(rowsOf(18, () => 0).map((r) => r.label));
+    // 12 on the screen and 4 beyond its lower edge.
+    expect(drawn()).toEqual(rowsOf(16, () => 0).map((r) => r.label));
     expect(at('row 1')).toBe('translateY(50px)');
   });
 
@@ -71,8 +71,8 @@ describe('VirtualRows', () => {
     expect(at('row 1')).toBe('translateY(80px)');
     expect(at('row 2')).toBe('translateY(200px)');
     expect(at('row 3')).toBe('translateY(280px)');
-    // The 18 rows drawn on the estimate were measured (9 of 80, 9 of 120); 82 are still estimated.
-    expect(screen.getByTestId('record-list').style.height).toBe(`${9 * 80 + 9 * 120 + 82 * 50}px`);
+    // The 16 rows drawn on the estimate were measured (8 of 80, 8 of 120); 84 are still estimated.
+    expect(screen.getByTestId('record-list').style.height).toBe(`${8 * 80 + 8 * 120 + 84 * 50}px`);
   });
 
   it('follows the scroll', () => {
@@ -94,6 +94,6 @@ describe('VirtualRows', () => {
     const { rerender } = render(<List items={first} />);
     rerender(<List items={[...first, ...rowsOf(20, () => 50).slice(10)]} />);
     expect(screen.getByTestId('record-list').dataset.count).toBe('20');
-    expect(drawn()).toEqual(rowsOf(18, () => 0).map((r) => r.label));
+    expect(drawn()).toEqual(rowsOf(16, () => 0).map((r) => r.label));
   });
 });

@@ -10,7 +10,7 @@ import {
 import { useScrollElement } from './scroll_element_context';
 
 /** Rows drawn beyond each edge of the screen, so that a fling shows no gaps. */
-const defaultOverscan = 6;
+const defaultOverscan = 4;
 
 /** Where `element` starts inside the scrolled content of `scroller`, transforms left out. */
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
