@@ -87,6 +87,29 @@ async function scrollerOf(list: List) {
   });
 }
 
+/** Waits until the list is scrolled to its very end (keyboard and wheel scrolls are animated). */
+async function reachedEnd(list: List): Promise<void> {
+  const scroller = await scrollerOf(list);
+  await scroller.evaluate(
+    (s) =>
+      new Promise<void>((done) => {
+        const check = () => {
+          if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** Is the element inside the list's visible part? */
+async function inView(list: List, element: Locator): Promise<boolean> {
+  const scroller = await scrollerOf(list);
+  const box = await scroller.evaluate((s) => s.getBoundingClientRect().toJSON());
+  const own = await element.evaluate((e) => e.getBoundingClientRect().toJSON());
+  return own.top >= box.top - 1 && own.bottom <= box.bottom + 1;
+}
+
 const loadedCount = async (frame: Frame) =>
   Number(await frame.getByTestId('record-list').getAttribute('data-count'));
 
@@ -134,10 +157,11 @@ describe('reaching the end loads the next page', () => {
     const secondPage = await list.secondPage;
     expect(secondPage.length).toBe(kept - 10);
     await scrollToEnd(list);
+    await reachedEnd(list);
     await settled(frame);
     for (const record of secondPage) {
       const row = frame.getByTestId('record-row').filter({ hasText: shownTime(record.ctime) });
-      expect(await row.last().isVisible()).toBe(true);
+      expect(await inView(list, row.last())).toBe(true);
     }
 
     // At the end with no more data: nothing further is asked for.
