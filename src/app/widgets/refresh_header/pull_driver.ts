@@ -3,18 +3,18 @@ import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_con
 
 export const headerHeight = 80;
 /** How far the content may be pulled down. */
-export const maxOverScroll = 100;
+const maxOverScroll = 100;
 /** How far a finger must travel up at the end of the list before release loads more. */
-export const loadTriggerDistance = 50;
+const loadTriggerDistance = 50;
 /** How long the completed or failed text stays before the header closes. */
-export const completionHoldMs = 500;
+const completionHoldMs = 500;
 
 const spring = { mass: 1.9, stiffness: 170, damping: 16 };
 /** Finger travel below which a touch is still a tap. */
 const slop = 4;
 
 /** Finger travel → content offset: follows the finger, stiffening towards `maxOverScroll`. */
-export function pullOffset(distance: number): number {
+function pullOffset(distance: number): number {
   if (distance <= 0) return 0;
   return maxOverScroll * Math.tanh((distance * 0.55) / maxOverScroll);
 }

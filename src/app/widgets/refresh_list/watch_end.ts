@@ -1,5 +1,5 @@
 /** The footer counts as in view once its top is this close below the visible bottom. */
-export const nearEndPx = 50;
+const nearEndPx = 50;
 
 export interface EndListener {
   setEndInView(inView: boolean): void;
@@ -14,7 +14,7 @@ export interface WatchedList {
 }
 
 /** Is the footer in view (or nearly), now? A list that is not laid out (hidden) has no end. */
-export function footerInView({ scroller, footer }: Omit<WatchedList, 'content'>): boolean {
+function footerInView({ scroller, footer }: Omit<WatchedList, 'content'>): boolean {
   if (scroller.clientHeight === 0) return false;
   return footer.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom + nearEndPx;
 }
