@@ -100,30 +100,30 @@ async function rowsInDom(page: Page): Promise<number> {
   return page.locator('[data-testid=record-row]').count();
 }
 
-/** One pull-up at the end of the list, answered when the row count grows. */
-async function pullUp(page: Page): Promise<void> {
+/** Waits until the list holds more than `before` records; false if it never does. */
+async function grownPast(page: Page, before: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (n) =>
+        Number(document.querySelector('[data-testid=record-list]')?.getAttribute('data-count')) > n,
+      before,
+      { timeout: 30000, polling: 50 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Scrolls to the end with no touch, as a fling's momentum does; the list loads the next page. */
+async function loadMoreAtEnd(page: Page): Promise<void> {
   const before = await rowCount(page);
   await page.evaluate(() => {
     const list = document.querySelector('.refresh-list');
     if (list) list.scrollTop = list.scrollHeight;
   });
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 195, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(700) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(700 - i * 45),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForFunction(
-    (n) =>
-      Number(document.querySelector('[data-testid=record-list]')?.getAttribute('data-count')) > n,
-    before,
-    { timeout: 30000, polling: 50 },
-  );
+  if (!(await grownPast(page, before)))
+    throw new Error(`no page loaded at the end of ${before} rows`);
 }
 
 async function traced(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
@@ -140,9 +140,9 @@ async function longList(browser: Browser, server: BenchServer) {
   try {
     await page.goto(server.url + moduleRoute);
     await firstRowTime(page);
-    while ((await rowCount(page)) < longListRows) await pullUp(page);
+    while ((await rowCount(page)) < longListRows) await loadMoreAtEnd(page);
     const loaded = await rowCount(page);
-    const append = await traced(browser, page, () => pullUp(page));
+    const append = await traced(browser, page, () => loadMoreAtEnd(page));
     await page.evaluate(() => {
       const list = document.querySelector('.refresh-list');
       if (list) list.scrollTop = 0;
@@ -152,6 +152,9 @@ async function longList(browser: Browser, server: BenchServer) {
       const list = document.querySelector('.refresh-list')!;
       return list.scrollHeight - list.clientHeight;
     });
+    const beforeScroll = await rowCount(page);
+    let atEnd = false;
+    // The gesture ends at the end of the list, which loads one more page: the trace holds both.
     const scroll = await traced(browser, page, async () => {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -162,10 +165,7 @@ async function longList(browser: Browser, server: BenchServer) {
         gestureSourceType: 'mouse',
       });
       await cdp.detach();
-    });
-    const atEnd = await page.evaluate(() => {
-      const list = document.querySelector('.refresh-list')!;
-      return list.scrollHeight - list.clientHeight - list.scrollTop < 2;
+      atEnd = await grownPast(page, beforeScroll);
     });
     const drawn = await rowsInDom(page);
     const longTasks = await page.evaluate(
@@ -211,10 +211,12 @@ async function main(): Promise<void> {
     console.log(`     ratio               ${(median(module) / median(plain)).toFixed(2)}×\n`);
 
     const list = await longList(browser, server);
-    console.log(`3. Long list: ${list.loaded} rows loaded by pull-ups, then one more page:`);
+    console.log(
+      `3. Long list: ${list.loaded} rows loaded by scrolling to the end, then one more page:`,
+    );
     console.log(`     longest main-thread task while appending a page   ${f(list.append)} ms`);
     console.log(
-      `     longest main-thread task while scrolling to the end ${f(list.scroll)} ms${list.atEnd ? '' : ' (end not reached)'}`,
+      `     longest main-thread task while scrolling to the end and loading there ${f(list.scroll)} ms${list.atEnd ? '' : ' (end not reached)'}`,
     );
     console.log(`     record row elements in the DOM                  ${list.rowsInDom}`);
     console.log(`     long tasks (≥ 50 ms) seen during the whole session ${list.longTasks}`);

@@ -90,6 +90,19 @@ async function waitForRequests(phone: Phone, count: number) {
   await expect.poll(() => phone.requests.length, { timeout: 10000 }).toBeGreaterThanOrEqual(count);
 }
 
+const pageOf = (url: URL) => url.searchParams.get('pageNo') ?? url.searchParams.get('pageNum');
+
+/** The first-page requests: a short page also sets off loads of the next, left out here. */
+function firstPageRequests(phone: Phone): URL[] {
+  return phone.requests.filter((url) => pageOf(url) === '1');
+}
+
+async function waitForFirstPages(phone: Phone, count: number) {
+  await expect
+    .poll(() => firstPageRequests(phone).length, { timeout: 10000 })
+    .toBeGreaterThanOrEqual(count);
+}
+
 /** Midnight of the first of a month in Shanghai (the phone's time zone), in milliseconds. */
 function shanghaiMidnight(year: number, month: number): number {
   return Date.UTC(year, month - 1, 1) - 8 * 3600_000;
@@ -201,7 +214,9 @@ describe('first pages', () => {
       expect(await frame.locator('.app-nav-title').textContent()).toBe('红包记录');
       const summary = frame.getByTestId('red-packet-summary');
       await expect.poll(() => summary.textContent()).toMatch(/^\d+\.\d\d\d+个$/);
-      expect(await list.count()).toBe(10);
+      // Ten rows end a few pixels below the screen: the second page loads on by itself.
+      await expect.poll(() => phone.requests.map(pageOf)).toEqual(['1', '2']);
+      await expect.poll(() => loadedCount(frame)).toBe(20);
       expect(await list.first().textContent()).toMatch(/¥\d+\.\d+/);
       expect(await list.first().textContent()).toMatch(/未领取|已抢完|已过期/);
       expect(query(phone.requests[0])).toEqual([
@@ -218,7 +233,9 @@ describe('first pages', () => {
       const { frame, page } = phone;
       const list = await rows(frame);
       expect(await frame.locator('.app-nav-title').textContent()).toBe('提现记录');
-      expect(await list.count()).toBe(10);
+      // Ten rows do not fill the screen: the second page loads on by itself.
+      await expect.poll(() => phone.requests.map(pageOf)).toEqual(['1', '2']);
+      await expect.poll(() => loadedCount(frame)).toBe(20);
       const texts = await list.allTextContents();
       for (const text of texts) {
         expect(text).toMatch(
@@ -239,9 +256,9 @@ describe('filters', () => {
       await pickMonth(frame, '2021年', '3月');
       await shot(page, 'pay_record_picker');
       await confirmPicker(frame);
-      await waitForRequests(phone, 2);
+      await waitForFirstPages(phone, 2);
       expect(await frame.getByTestId('month-selector').textContent()).toBe('2021年3月');
-      expect(query(phone.requests[1])).toEqual([
+      expect(query(firstPageRequests(phone)[1])).toEqual([
         ['pageNo', '1'],
         ['pageSize', '10'],
         ['type', '0'],
@@ -251,8 +268,8 @@ describe('filters', () => {
 
       await frame.getByTestId('type-selector').click();
       await frame.getByRole('menuitemradio', { name: '消费明细' }).click();
-      await waitForRequests(phone, 3);
-      expect(query(phone.requests[2])).toEqual([
+      await waitForFirstPages(phone, 3);
+      expect(query(firstPageRequests(phone)[2])).toEqual([
         ['pageNo', '1'],
         ['pageSize', '10'],
         ['type', '2'],
@@ -263,8 +280,10 @@ describe('filters', () => {
 
       await pickMonth(frame, '2021年', '12月');
       await confirmPicker(frame);
-      await waitForRequests(phone, 4);
-      expect(phone.requests[3].searchParams.get('end')).toBe(String(shanghaiMidnight(2022, 1)));
+      await waitForFirstPages(phone, 4);
+      expect(firstPageRequests(phone)[3].searchParams.get('end')).toBe(
+        String(shanghaiMidnight(2022, 1)),
+      );
 
       await frame.getByTestId('month-selector').click();
       await frame.waitForTimeout(300);
@@ -272,8 +291,8 @@ describe('filters', () => {
       const active = frame.locator('.adm-picker-view-column-item-active');
       expect(await active.allTextContents()).toEqual(['全部', '全部']);
       await confirmPicker(frame);
-      await waitForRequests(phone, 5);
-      expect(query(phone.requests[4])).toEqual([
+      await waitForFirstPages(phone, 5);
+      expect(query(firstPageRequests(phone)[4])).toEqual([
         ['pageNo', '1'],
         ['pageSize', '10'],
         ['type', '2'],
@@ -298,8 +317,8 @@ describe('filters', () => {
 
       await pickMonth(frame, '2022年', '5月');
       await confirmPicker(frame);
-      await waitForRequests(phone, 2);
-      expect(query(phone.requests[1])).toEqual([
+      await waitForFirstPages(phone, 2);
+      expect(query(firstPageRequests(phone)[1])).toEqual([
         ['pageNum', '1'],
         ['pageSize', '10'],
         ['start', String(shanghaiMidnight(2022, 5))],
@@ -362,12 +381,7 @@ describe('pull gestures', () => {
     await withPhone('/withdraw/record/anchor', 'android', async (phone) => {
       const { frame, page } = phone;
       await rows(frame);
-      await frame.evaluate(() => {
-        const scroller = document.querySelector('.refresh-list');
-        if (scroller) scroller.scrollTop = scroller.scrollHeight;
-      });
-      await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 350 });
-      await waitForRequests(phone, 2);
+      // Ten rows do not fill the screen: the second page loads on by itself.
       await expect.poll(() => loadedCount(frame)).toBe(20);
       await page.evaluate(() =>
         (window as unknown as { hostSim: { pushEvent(v: string): void } }).hostSim.pushEvent(
@@ -376,7 +390,9 @@ describe('pull gestures', () => {
       );
       await waitForRequests(phone, 3);
       expect(phone.requests[2].searchParams.get('pageNum')).toBe('1');
-      await expect.poll(() => loadedCount(frame)).toBe(10);
+      // The list starts again from page 1, which loads on as at the start.
+      await expect.poll(() => phone.requests.map(pageOf)).toEqual(['1', '2', '1', '2']);
+      await expect.poll(() => loadedCount(frame)).toBe(20);
     });
   });
 });

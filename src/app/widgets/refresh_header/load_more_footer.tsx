@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { useListenable } from '../../viewmodel/use_listenable';
 import { LoadStatus, type RefreshController } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
@@ -52,13 +52,15 @@ const icons: Record<LoadStatus, ReactElement | null> = {
 export function LoadMoreFooter({
   controller,
   texts,
+  ref,
 }: {
   controller: RefreshController;
   texts: RefreshTexts;
+  ref?: Ref<HTMLDivElement>;
 }) {
   const status = useListenable(controller, (c) => c.loadStatus);
   return (
-    <div className="load-more-footer" data-status={status} role="status">
+    <div ref={ref} className="load-more-footer" data-status={status} role="status">
       {icons[status]}
       <span>{texts.footer[status]}</span>
     </div>

@@ -3,18 +3,18 @@ import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_con
 
 export const headerHeight = 80;
 /** How far the content may be pulled down. */
-export const maxOverScroll = 100;
+const maxOverScroll = 100;
 /** How far a finger must travel up at the end of the list before release loads more. */
-export const loadTriggerDistance = 50;
+const loadTriggerDistance = 50;
 /** How long the completed or failed text stays before the header closes. */
-export const completionHoldMs = 500;
+const completionHoldMs = 500;
 
 const spring = { mass: 1.9, stiffness: 170, damping: 16 };
 /** Finger travel below which a touch is still a tap. */
 const slop = 4;
 
 /** Finger travel → content offset: follows the finger, stiffening towards `maxOverScroll`. */
-export function pullOffset(distance: number): number {
+function pullOffset(distance: number): number {
   if (distance <= 0) return 0;
   return maxOverScroll * Math.tanh((distance * 0.55) / maxOverScroll);
 }
@@ -44,7 +44,8 @@ type Mode = 'none' | 'pull' | 'push' | 'scroll';
 
 /**
  * The gestures of a pull-to-refresh list, apart from the DOM: pull down at the top to refresh,
- * drag up at the end to load more; the spring back; the hold of the completion text.
+ * drag up at the end and release to load more (the second way, beside reaching the end); the
+ * spring back; the hold of the completion text.
  */
 export class PullDriver {
   private offset = 0;
@@ -58,12 +59,10 @@ export class PullDriver {
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: () => void;
   private lastStatus: RefreshStatus;
-  private lastRequests: number;
 
-  constructor(private options: PullDriverOptions) {
+  constructor(private readonly options: PullDriverOptions) {
     const { controller } = options;
     this.lastStatus = controller.status;
-    this.lastRequests = controller.refreshRequests;
     // A list shown again after its page was replaced (error page) starts closed.
     if (
       controller.status === RefreshStatus.completed ||
@@ -73,14 +72,6 @@ export class PullDriver {
     }
     if (controller.isRefreshing) this.jumpTo(headerHeight);
     this.unsubscribe = controller.addListener(() => this.onControllerChange());
-  }
-
-  update(options: Partial<Pick<PullDriverOptions, 'onRefresh' | 'onLoading' | 'clock'>>): void {
-    Object.assign(this.options, options);
-  }
-
-  get currentOffset(): number {
-    return this.offset;
   }
 
   get dragging(): boolean {
@@ -181,10 +172,6 @@ export class PullDriver {
 
   private onControllerChange(): void {
     const { controller } = this.options;
-    if (controller.refreshRequests !== this.lastRequests) {
-      this.lastRequests = controller.refreshRequests;
-      this.beginRefresh();
-    }
     const status = controller.status;
     if (status === this.lastStatus) return;
     this.lastStatus = status;

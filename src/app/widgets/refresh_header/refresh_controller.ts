@@ -20,14 +20,14 @@ export enum LoadStatus {
 
 /**
  * Drives one pull-to-refresh list. The view model ends the indicators (`refreshCompleted`,
- * `loadComplete`, …); the list moves the statuses while the user drags. Ending an indicator
- * that is not running does nothing, so a reload started by a filter leaves the header closed.
+ * `loadComplete`, …); the list moves the statuses while the user drags or reaches the end.
+ * Ending an indicator that is not running does nothing, so a reload started by a filter leaves
+ * the header closed. Every start of a load goes through `beginLoading`, whatever asked for it.
  */
 export class RefreshController extends ChangeNotifier {
   private _status = RefreshStatus.idle;
   private _loadStatus = LoadStatus.idle;
   private _noMoreData = false;
-  private _refreshRequests = 0;
 
   get status(): RefreshStatus {
     return this._status;
@@ -42,17 +42,8 @@ export class RefreshController extends ChangeNotifier {
     return this._noMoreData;
   }
 
-  /** Grows with every `requestRefresh()`; the list opens its header when it changes. */
-  get refreshRequests(): number {
-    return this._refreshRequests;
-  }
-
   get isRefreshing(): boolean {
     return this._status === RefreshStatus.refreshing;
-  }
-
-  get isLoading(): boolean {
-    return this._loadStatus === LoadStatus.loading;
   }
 
   refreshCompleted(): void {
@@ -87,12 +78,6 @@ export class RefreshController extends ChangeNotifier {
     }
   }
 
-  /** Opens the header and runs the list's refresh as if the user had pulled. */
-  requestRefresh(): void {
-    this._refreshRequests++;
-    this.notifyListeners();
-  }
-
   // The list's side.
 
   /** While pulling: idle below the threshold, canRefresh past it. */
@@ -116,7 +101,7 @@ export class RefreshController extends ChangeNotifier {
     }
   }
 
-  /** Can the footer offer loading now? */
+  /** Can a load start now? Not while refreshing, loading, or with no more data. */
   get canLoad(): boolean {
     return (
       !this._noMoreData &&

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
-import { RefreshController, RefreshStatus } from '../refresh_header/refresh_controller';
+import { LoadStatus, RefreshController, RefreshStatus } from '../refresh_header/refresh_controller';
 import { refreshTexts } from '../refresh_header/refresh_texts';
 import { RefreshList } from './refresh_list';
 
@@ -161,18 +161,67 @@ describe('pull down', () => {
     expect(ui.header()).toBe('刷新中…');
   });
 
-  it('requestRefresh opens the header and refreshes', () => {
-    const ui = mount();
-    act(() => controller.requestRefresh());
-    expect(ui.header()).toBe('刷新中…');
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
-
   it('a completion for a reload the user did not pull leaves the header closed', () => {
     const ui = mount();
     act(() => controller.refreshCompleted());
     expect(ui.header()).toBe('下拉刷新');
     expect(ui.track.style.transform).toBe('');
+  });
+});
+
+describe('reaching the end', () => {
+  /** Lays the list out as Chromium would: a 600 high scroller and the footer at `footerTop`. */
+  function layOut(scroller: HTMLElement, footer: HTMLElement) {
+    let footerTop = 0;
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, left: 0, right: 390, width: 390, height }) as DOMRect;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    scroller.getBoundingClientRect = () => rect(0, 600);
+    footer.getBoundingClientRect = () => rect(footerTop, 60);
+    return (top: number) => {
+      footerTop = top;
+      act(() => {
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    };
+  }
+
+  it('a scroll with no touch that brings the footer near loads once per arrival', () => {
+    mount();
+    const footer = screen.getByRole('status');
+    const scroller = footer.parentElement!.parentElement!;
+    const scrollFooterTo = layOut(scroller, footer);
+    const seen: Array<[number, string | null]> = [];
+    const note = () => seen.push([onLoading.mock.calls.length, footer.textContent]);
+
+    scrollFooterTo(900); // far from the end
+    note();
+    scrollFooterTo(640); // 40 below the visible bottom: near enough
+    note();
+    scrollFooterTo(560); // still at the end
+    note();
+    act(() => controller.loadComplete());
+    scrollFooterTo(1400); // the new rows pushed the end away
+    scrollFooterTo(700);
+    note();
+    scrollFooterTo(500); // arrived again
+    note();
+    act(() => {
+      controller.loadNoData();
+      controller.loadComplete();
+    });
+    scrollFooterTo(1400);
+    scrollFooterTo(500);
+    note();
+
+    expect(seen).toEqual([
+      [0, '上拉加载'],
+      [1, '加载中…'],
+      [1, '加载中…'],
+      [1, '上拉加载'],
+      [2, '加载中…'],
+      [2, '没有更多数据了'],
+    ]);
   });
 });
 
@@ -229,7 +278,7 @@ describe('refreshTexts', () => {
   ])('%j → %s / %s', (lang, header, footer) => {
     const texts = refreshTexts(lang);
     expect(texts.header[RefreshStatus.idle]).toBe(header);
-    expect(Object.values(texts.footer)).toContain(footer);
+    expect(texts.footer[LoadStatus.idle]).toBe(footer);
   });
 });
 

@@ -1,10 +1,13 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { browserClock, type FrameClock } from '../refresh_header/frame_animation';
 import { LoadMoreFooter } from '../refresh_header/load_more_footer';
+import { LoadMoreTrigger } from '../refresh_header/load_more_trigger';
 import { LumoGifHeader } from '../refresh_header/lumo_gif_header';
 import { headerHeight, PullDriver } from '../refresh_header/pull_driver';
 import type { RefreshController } from '../refresh_header/refresh_controller';
 import { refreshTexts } from '../refresh_header/refresh_texts';
+import { ScrollElementContext } from './scroll_element_context';
+import { watchEnd } from './watch_end';
 import './refresh_list.css';
 
 export interface RefreshListProps {
@@ -12,8 +15,6 @@ export interface RefreshListProps {
   onRefresh: () => unknown;
   onLoading: () => unknown;
   children?: ReactNode;
-  /** Height a row is assumed to have before it is first laid out. */
-  rowExtent?: number;
   className?: string;
   style?: CSSProperties;
   /** Language tag for the header and footer texts; the device's by default. */
@@ -26,28 +27,44 @@ const touchEchoMs = 800;
 
 /**
  * A list that fills the rest of its page and scrolls itself: pull down at the top to refresh
- * (the grey animated header), drag up at the end to load more (the classic footer). Rows
- * outside the screen skip layout and paint, so long lists stay smooth.
+ * (the grey animated header); the next page loads when the end comes into view, or on a drag
+ * up at the end and release (the classic footer). The rows find the scrolling element through
+ * `ScrollElementContext`.
  */
 export function RefreshList({
   controller,
   onRefresh,
   onLoading,
   children,
-  rowExtent = 72,
   className,
   style,
   language,
   clock = browserClock,
 }: RefreshListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // State, not a ref: the rows need the element once it exists.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const trackRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onRefresh, onLoading });
   handlers.current = { onRefresh, onLoading };
   const texts = useMemo(() => refreshTexts(language), [language]);
 
+  // Declared before the pull driver: on unmount it stops first, so the driver's closing of the
+  // header cannot start a load.
   useEffect(() => {
-    const scroller = scrollRef.current;
+    const content = bodyRef.current;
+    const footer = footerRef.current;
+    if (!scroller || !content || !footer) return;
+    const trigger = new LoadMoreTrigger(controller, () => void handlers.current.onLoading());
+    const stop = watchEnd({ scroller, content, footer }, trigger);
+    return () => {
+      stop();
+      trigger.dispose();
+    };
+  }, [controller, scroller]);
+
+  useEffect(() => {
     const track = trackRef.current;
     if (!scroller || !track) return;
     const driver = new PullDriver({
@@ -127,20 +144,22 @@ export function RefreshList({
       driver.dispose();
       track.style.transform = '';
     };
-  }, [controller, clock]);
+  }, [controller, clock, scroller]);
 
   return (
     <div
-      ref={scrollRef}
+      ref={setScroller}
       className={className ? `refresh-list ${className}` : 'refresh-list'}
-      style={{ ...style, ['--refresh-list-row' as string]: `${rowExtent}px` }}
+      style={style}
     >
       <div ref={trackRef} className="refresh-list-track">
         <div className="refresh-list-header" style={{ height: headerHeight, top: -headerHeight }}>
           <LumoGifHeader controller={controller} texts={texts} clock={clock} />
         </div>
-        <div className="refresh-list-body">{children}</div>
-        <LoadMoreFooter controller={controller} texts={texts} />
+        <div ref={bodyRef} className="refresh-list-body">
+          <ScrollElementContext.Provider value={scroller}>{children}</ScrollElementContext.Provider>
+        </div>
+        <LoadMoreFooter ref={footerRef} controller={controller} texts={texts} />
       </div>
     </div>
   );

@@ -1,50 +1,99 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { VirtualRows, visibleRange } from './virtual_rows';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ScrollElementContext } from './scroll_element_context';
+import { VirtualRows } from './virtual_rows';
 
-afterEach(cleanup);
-
-describe('visible range', () => {
-  // Four rows of 100, 50, 100, 50: they start at 0, 100, 150, 250; the list is 300 high.
-  const offsets = [0, 100, 150, 250, 300];
-
-  it.each([
-    [0, 10, 0, 1],
-    [0, 100, 0, 1],
-    [0, 101, 0, 2],
-    [99, 151, 0, 3],
-    [100, 150, 1, 2],
-    [260, 1000, 3, 4],
-    [-500, 5000, 0, 4],
-    [400, 500, 3, 4],
-  ])('band %s..%s draws rows %s to %s', (top, bottom, start, end) => {
-    expect(visibleRange(offsets, top, bottom)).toEqual({ start, end });
-  });
-
-  it('is empty for no rows', () => {
-    expect(visibleRange([0], 0, 100)).toEqual({ start: 0, end: 0 });
+// happy-dom lays nothing out: a row is as high as its content says in `data-height`.
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      const sized = this.querySelector<HTMLElement>('[data-height]');
+      return sized ? Number(sized.dataset.height) : 0;
+    },
   });
 });
+afterAll(() => {
+  if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+});
+afterEach(cleanup);
+
+interface Row {
+  label: string;
+  height: number;
+}
+
+const rowsOf = (n: number, height: (i: number) => number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ label: `row ${i}`, height: height(i) }));
+
+/** The rows in a 600 high scroller, the way the refresh list hands it to them. */
+function List({ items }: { items: Row[] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const place = (element: HTMLDivElement | null) => {
+    if (element) Object.defineProperty(element, 'clientHeight', { value: 600 });
+    setScroller(element);
+  };
+  return (
+    <div ref={place} data-testid="scroller" style={{ position: 'relative', overflowY: 'auto' }}>
+      <ScrollElementContext.Provider value={scroller}>
+        <VirtualRows
+          items={items}
+          estimate={() => 50}
+          renderRow={(row) => <p data-height={row.height}>{row.label}</p>}
+        />
+      </ScrollElementContext.Provider>
+    </div>
+  );
+}
+
+function drawn(): string[] {
+  return screen.queryAllByText(/^row \d+$/).map((p) => p.textContent ?? '');
+}
+
+const at = (label: string) => screen.getByText(label).parentElement!.style.transform;
 
 describe('VirtualRows', () => {
-  const items = Array.from({ length: 500 }, (_, i) => ({ label: `row ${i}` }));
-
-  it('draws only the rows near the screen but reserves the whole height', () => {
-    const { getByTestId, container } = render(
-      <VirtualRows
-        items={items}
-        estimate={() => 50}
-        renderRow={(item) => <span>{item.label}</span>}
-      />,
-    );
-    const list = getByTestId('record-list');
+  it('draws only the rows near the screen and reserves the height of all', () => {
+    render(<List items={rowsOf(500, () => 50)} />);
+    const list = screen.getByTestId('record-list');
     expect(list.dataset.count).toBe('500');
     expect(list.style.height).toBe('25000px');
-    const drawn = container.querySelectorAll('[data-index]');
-    expect(drawn.length).toBeGreaterThan(10);
-    expect(drawn.length).toBeLessThan(100);
-    expect(drawn[0].textContent).toBe('row 0');
-    expect((drawn[1] as HTMLElement).style.top).toBe('50px');
+    // 12 on the screen and 4 beyond its lower edge.
+    expect(drawn()).toEqual(rowsOf(16, () => 0).map((r) => r.label));
+    expect(at('row 1')).toBe('translateY(50px)');
+  });
+
+  it('places rows by their measured heights, not the estimate', () => {
+    render(<List items={rowsOf(100, (i) => (i % 2 ? 120 : 80))} />);
+    expect(at('row 1')).toBe('translateY(80px)');
+    expect(at('row 2')).toBe('translateY(200px)');
+    expect(at('row 3')).toBe('translateY(280px)');
+    // The 16 rows drawn on the estimate were measured (8 of 80, 8 of 120); 84 are still estimated.
+    expect(screen.getByTestId('record-list').style.height).toBe(`${8 * 80 + 8 * 120 + 84 * 50}px`);
+  });
+
+  it('follows the scroll', () => {
+    render(<List items={rowsOf(500, () => 50)} />);
+    const scroller = screen.getByTestId('scroller');
+    act(() => {
+      scroller.scrollTop = 5000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const rows = drawn();
+    expect(rows).toContain('row 100');
+    expect(rows).toContain('row 111');
+    expect(rows).not.toContain('row 0');
+    expect(rows.length).toBeLessThan(30);
+  });
+
+  it('keeps the rows drawn when more are appended, and counts them all', () => {
+    const first = rowsOf(10, () => 50);
+    const { rerender } = render(<List items={first} />);
+    rerender(<List items={[...first, ...rowsOf(20, () => 50).slice(10)]} />);
+    expect(screen.getByTestId('record-list').dataset.count).toBe('20');
+    expect(drawn()).toEqual(rowsOf(16, () => 0).map((r) => r.label));
   });
 });
