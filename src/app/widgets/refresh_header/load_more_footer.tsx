@@ -1,7 +1,11 @@
 import type { ReactElement, Ref } from 'react';
+import { AppTextStyle } from '../../utils/app_text_style';
 import { useListenable } from '../../viewmodel/use_listenable';
 import { LoadStatus, type RefreshController } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
+import './load_more_footer.css';
+
+const footerTextStyle = AppTextStyle.style14('#9e9e9e');
 
 const stroke = {
   fill: 'none',
@@ -62,7 +66,7 @@ export function LoadMoreFooter({
   return (
     <div ref={ref} className="load-more-footer" data-status={status} role="status">
       {icons[status]}
-      <span>{texts.footer[status]}</span>
+      <span style={footerTextStyle}>{texts.footer[status]}</span>
     </div>
   );
 }

@@ -1,8 +1,12 @@
+import { AppTextStyle } from '../../utils/app_text_style';
 import { useListenable } from '../../viewmodel/use_listenable';
 import { type FrameClock, type FrameMode, useFrameAnimation } from './frame_animation';
 import { FrameStack } from './frame_stack';
 import { type RefreshController, RefreshStatus } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
+import './lumo_gif_header.css';
+
+const headerTextStyle = AppTextStyle.style14('#9e9e9e');
 
 function modeOf(status: RefreshStatus): FrameMode {
   switch (status) {
@@ -33,7 +37,9 @@ export function LumoGifHeader({ controller, texts, clock }: LumoGifHeaderProps) 
   return (
     <div className="lumo-gif-header" data-status={status}>
       <FrameStack frame={frame} size={50} />
-      <span className="lumo-gif-header-text">{texts.header[status]}</span>
+      <span className="lumo-gif-header-text" style={headerTextStyle}>
+        {texts.header[status]}
+      </span>
     </div>
   );
 }
