@@ -3,8 +3,8 @@ import type { BaseRefreshViewModel } from '../../viewmodel/base_refresh_view_mod
 import { loadData } from '../../viewmodel/load_data';
 import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
+import { ListRows } from '../refresh_list/list_rows';
 import { RefreshList } from '../refresh_list/refresh_list';
-import { VirtualRows } from '../refresh_list/virtual_rows';
 import { CommonViewStateHelper } from '../state_pages/common_view_state_helper';
 
 interface Props<T extends object> {
@@ -32,7 +32,7 @@ export function RecordListContent<T extends object>({ vm, estimate, renderRow }:
   }
   return (
     <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <VirtualRows items={records ?? noRecords} estimate={estimate} renderRow={renderRow} />
+      <ListRows items={records ?? noRecords} estimate={estimate} renderRow={renderRow} />
     </RefreshList>
   );
 }

@@ -25,12 +25,14 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return top;
 }
 
-interface Props<T extends object> {
+export interface VirtualRowsProps<T extends object> {
   items: readonly T[];
   /** A row's height before it has been measured. */
   estimate: (item: T) => number;
   renderRow: (item: T, index: number) => ReactNode;
   overscan?: number;
+  /** Heights already known (rows drawn before), used in place of the estimate. */
+  heights?: WeakMap<T, number>;
 }
 
 /**
@@ -44,7 +46,8 @@ export function VirtualRows<T extends object>({
   estimate,
   renderRow,
   overscan = defaultOverscan,
-}: Props<T>) {
+  heights,
+}: VirtualRowsProps<T>) {
   const scroller = useScrollElement();
   const containerRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -67,7 +70,7 @@ export function VirtualRows<T extends object>({
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => estimate(items[index]),
+    estimateSize: (index) => heights?.get(items[index]) ?? estimate(items[index]),
     getItemKey: keyOf,
     overscan,
     scrollMargin,
