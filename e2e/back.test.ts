@@ -69,8 +69,8 @@ async function quickBacks(page: Page, frame: Frame, count: number): Promise<void
 
 const sendBack = (page: Page) => page.evaluate(() => window.hostSim.sendBack());
 
-const backArrow = (frame: Frame) =>
-  frame.locator('[data-page-index]:not([aria-hidden])').getByRole('button', { name: '返回' });
+/** The back arrow of the page in front: covered pages are hidden from the accessibility tree. */
+const backArrow = (frame: Frame) => frame.getByRole('button', { name: '返回', exact: true });
 
 describe('the system back closes what is open first', () => {
   it.each([

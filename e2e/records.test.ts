@@ -77,8 +77,9 @@ function query(url: URL): string[][] {
 }
 
 async function rows(frame: Frame) {
-  await frame.waitForSelector('[data-testid=record-row]');
-  return frame.locator('[data-testid=record-row]');
+  const list = frame.getByTestId('record-row');
+  await list.first().waitFor();
+  return list;
 }
 
 /** How many records the list holds (it draws only those near the screen). */
@@ -133,13 +134,25 @@ async function hostClosed(page: Page) {
 
 async function pickMonth(frame: Frame, year: string, month: string) {
   await frame.getByTestId('month-selector').click();
-  const columns = frame.locator('.adm-picker-view-column');
-  // The wheels answer touch, not mouse clicks.
-  await columns.nth(0).getByText(year, { exact: true }).tap();
+  // The wheels answer touch, not mouse clicks. A year and a month never share a label.
+  await frame.getByText(year, { exact: true }).tap();
   await frame.waitForTimeout(300);
-  await columns.nth(1).getByText(month, { exact: true }).tap();
+  await frame.getByText(month, { exact: true }).tap();
   await frame.waitForTimeout(300);
 }
+
+const chosenPrefix = '当前选择的是：';
+
+/** What each wheel of the open picker stands on, as a screen reader hears it: year, then month. */
+async function chosen(frame: Frame): Promise<string[]> {
+  const labels = await frame
+    .getByRole('button', { name: new RegExp(`^${chosenPrefix}`) })
+    .evaluateAll((wheels) => wheels.map((w) => w.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.slice(chosenPrefix.length));
+}
+
+/** The page title in the nav bar of the page in front. */
+const pageTitle = (frame: Frame) => frame.getByRole('heading', { level: 1 }).textContent();
 
 async function confirmPicker(frame: Frame) {
   await frame.getByText('确定', { exact: true }).tap();
@@ -189,7 +202,7 @@ describe('first pages', () => {
     await withPhone(route, 'android', async (phone) => {
       const { frame, page } = phone;
       const list = await rows(frame);
-      expect(await frame.locator('.app-nav-title').textContent()).toBe(title);
+      expect(await pageTitle(frame)).toBe(title);
       expect(await frame.getByTestId('month-selector').textContent()).toBe('全部');
       expect(await frame.getByTestId('type-selector').textContent()).toBe('全部');
       expect(await list.count()).toBe(10);
@@ -211,7 +224,7 @@ describe('first pages', () => {
     await withPhone('/redPacket/Record', 'android', async (phone) => {
       const { frame, page } = phone;
       const list = await rows(frame);
-      expect(await frame.locator('.app-nav-title').textContent()).toBe('红包记录');
+      expect(await pageTitle(frame)).toBe('红包记录');
       const summary = frame.getByTestId('red-packet-summary');
       await expect.poll(() => summary.textContent()).toMatch(/^\d+\.\d\d\d+个$/);
       // Ten rows end a few pixels below the screen: the second page loads on by itself.
@@ -232,7 +245,7 @@ describe('first pages', () => {
     await withPhone('/withdraw/record/anchor', 'android', async (phone) => {
       const { frame, page } = phone;
       const list = await rows(frame);
-      expect(await frame.locator('.app-nav-title').textContent()).toBe('提现记录');
+      expect(await pageTitle(frame)).toBe('提现记录');
       // Ten rows do not fill the screen: the second page loads on by itself.
       await expect.poll(() => phone.requests.map(pageOf)).toEqual(['1', '2']);
       await expect.poll(() => loadedCount(frame)).toBe(20);
@@ -288,8 +301,7 @@ describe('filters', () => {
       await frame.getByTestId('month-selector').click();
       await frame.waitForTimeout(300);
       // The balance picker always opens at "全部".
-      const active = frame.locator('.adm-picker-view-column-item-active');
-      expect(await active.allTextContents()).toEqual(['全部', '全部']);
+      expect(await chosen(frame)).toEqual(['全部', '全部']);
       await confirmPicker(frame);
       await waitForFirstPages(phone, 5);
       expect(query(firstPageRequests(phone)[4])).toEqual([
@@ -306,12 +318,14 @@ describe('filters', () => {
       const { frame } = phone;
       await rows(frame);
       await frame.getByTestId('month-selector').click();
-      const years = frame.locator('.adm-picker-view-column').nth(0);
-      await years.getByText('2021年').waitFor();
-      const labels = await years.locator('.adm-picker-view-column-item').allTextContents();
-      expect(labels[0]).toBe('全部');
-      expect(labels[1]).toBe('2021年');
-      expect(labels.at(-1)).toBe(`${new Date().getFullYear()}年`);
+      await frame.getByText('2021年', { exact: true }).waitFor();
+      // "全部" heads the year wheel: it stands there, with nothing before it and 2021 next.
+      expect(await chosen(frame)).toEqual(['全部', '全部']);
+      expect(await frame.getByRole('button', { name: /^选择上一项：/ }).count()).toBe(0);
+      expect(await frame.getByRole('button', { name: '选择下一项：2021年' }).count()).toBe(1);
+      const years = await frame.getByText(/^\d{4}年$/).allTextContents();
+      expect(years[0]).toBe('2021年');
+      expect(years.at(-1)).toBe(`${new Date().getFullYear()}年`);
       await frame.getByText('取消', { exact: true }).tap();
       await frame.waitForTimeout(300);
 
@@ -327,8 +341,7 @@ describe('filters', () => {
       await expect.poll(() => frame.getByTestId('month-selector').textContent()).toBe('2022年5月');
       await frame.getByTestId('month-selector').click();
       await frame.waitForTimeout(400);
-      const active = frame.locator('.adm-picker-view-column-item-active');
-      expect(await active.allTextContents()).toEqual(['2022年', '5月']);
+      expect(await chosen(frame)).toEqual(['2022年', '5月']);
       await phone.page.waitForTimeout(1000);
       await shot(phone.page, 'red_packet_picker');
     });
@@ -362,10 +375,11 @@ describe('pull gestures', () => {
       const list = await rows(frame);
       for (let i = 0; i < 6; i++) {
         if (await frame.getByText('没有更多数据了').isVisible()) break;
-        await frame.evaluate(() => {
-          const scroller = document.querySelector('.refresh-list');
-          if (scroller) scroller.scrollTop = scroller.scrollHeight;
-        });
+        // The footer ends the list: bringing it into view scrolls to the end.
+        await frame
+          .getByRole('status')
+          .filter({ hasText: /加载|没有更多数据了/ })
+          .evaluate((footer) => footer.scrollIntoView({ block: 'end' }));
         await page.waitForTimeout(150);
         await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 350 });
         await page.waitForTimeout(500);

@@ -12,8 +12,11 @@ const sendBack = (page: Page) => page.evaluate(() => window.hostSim.sendBack());
 const waitClosed = (page: Page) =>
   page.waitForFunction(() => window.hostSim.closed, undefined, { timeout: 5000 });
 
+/** The title of the page in front: covered pages are hidden from the accessibility tree. */
 const title = (frame: Frame, text: string) =>
-  frame.locator('.app-page-layer:not([aria-hidden])').getByText(text, { exact: true }).first();
+  frame.getByRole('heading', { level: 1, name: text, exact: true });
+
+const unknownRoute = (frame: Frame) => frame.getByText(/^Unknown route: /);
 
 // The file names of the twelve screens, which name their code chunks.
 const screenStems = [
@@ -50,22 +53,25 @@ describe('route table in the simulator', () => {
   ])('%s opens its page', async (route, text) => {
     const { frame } = await suite.open(route);
     await title(frame, text).waitFor({ state: 'visible' });
-    expect(await frame.locator('.app-unknown-route').count()).toBe(0);
+    expect(await unknownRoute(frame).count()).toBe(0);
   });
 
   it.each(['/foo?x=1', '/redPacket/record', '/setting/', '/Setting'])(
     '%s is an unknown route',
     async (route) => {
       const { frame } = await suite.open(route);
-      const text = frame.locator('.app-unknown-route');
+      const text = unknownRoute(frame);
       await text.waitFor({ state: 'visible' });
       expect(await text.textContent()).toBe(`Unknown route: ${route}`);
-      expect(await frame.locator('.app-nav-bar').count()).toBe(0);
+      // No nav bar: no banner, no title, no back arrow.
+      expect(await frame.getByRole('banner').count()).toBe(0);
+      expect(await frame.getByRole('heading').count()).toBe(0);
+      expect(await frame.getByRole('button', { name: '返回', exact: true }).count()).toBe(0);
       // Centred on the screen.
       const box = (await text.boundingBox())!;
-      const inner = await frame.evaluate(() => {
+      const inner = await text.evaluate((el) => {
         const range = document.createRange();
-        range.selectNodeContents(document.querySelector('.app-unknown-route')!);
+        range.selectNodeContents(el);
         const b = range.getBoundingClientRect();
         return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
       });
@@ -106,7 +112,10 @@ describe('page stack', () => {
     await sendBack(page);
     await title(frame, '探针一').waitFor();
     expect(await frame.getByLabel('探针一输入').inputValue()).toBe('abc');
-    await expect.poll(() => frame.locator('.app-page-layer').count()).toBe(2);
+    // Two pages on the stack, each with its title: the one in front and the one it covers.
+    await expect
+      .poll(() => frame.getByRole('heading', { level: 1, includeHidden: true }).count())
+      .toBe(2);
 
     await frame.getByRole('button', { name: '带结果返回' }).click();
     expect(await result).toEqual({ title: '探针一', text: 'abc' });
@@ -120,7 +129,7 @@ describe('page stack', () => {
 
     const first = frame.evaluate(() => window.shellTest!.push('探针二'));
     await title(frame, '探针二').waitFor();
-    await frame.locator('.app-page-layer:not([aria-hidden]) .app-nav-back').click();
+    await frame.getByRole('button', { name: '返回', exact: true }).click();
     expect(await first).toBeUndefined();
     await title(frame, '红包记录').waitFor();
 
@@ -154,16 +163,17 @@ describe('toast, dialog and loading overlay', () => {
     const { page, frame } = await suite.openWithHooks('/setting');
     await title(frame, '设置').waitFor();
     await frame.evaluate(() => window.shellTest!.loading(true));
-    const box = frame.locator('.app-loading-mask .app-loading-box');
-    await box.waitFor({ state: 'visible' });
-    const look = await box.evaluate((el) => {
-      const s = getComputedStyle(el);
-      const spinner = el.querySelector('.app-loading-spinner') as HTMLElement;
+    const spinner = frame.getByRole('progressbar', { name: '加载中' });
+    await spinner.waitFor({ state: 'visible' });
+    const look = await spinner.evaluate((el) => {
+      // The dark box is the spinner's frame.
+      const box = el.parentElement!;
+      const s = getComputedStyle(box);
       return {
         background: s.backgroundColor,
         radius: s.borderRadius,
-        spinner: spinner.getBoundingClientRect().width,
-        text: el.textContent,
+        spinner: el.getBoundingClientRect().width,
+        text: box.textContent,
       };
     });
     expect(look).toEqual({
@@ -173,15 +183,15 @@ describe('toast, dialog and loading overlay', () => {
       text: '',
     });
 
-    // A tap on the back arrow under the overlay reaches nothing, and the overlay stays.
-    await frame.locator('.app-nav-back').click({ force: true });
-    await frame.locator('.app-loading-mask').click({ position: { x: 20, y: 20 } });
+    // Taps on the back arrow and on the title under the overlay reach nothing; it stays.
+    await frame.getByRole('button', { name: '返回', exact: true }).click({ force: true });
+    await title(frame, '设置').click({ force: true });
     await page.waitForTimeout(300);
     expect(await hostClosed(page)).toBe(false);
-    expect(await box.isVisible()).toBe(true);
+    expect(await spinner.isVisible()).toBe(true);
 
     await frame.evaluate(() => window.shellTest!.loading(false));
-    await box.waitFor({ state: 'hidden' });
+    await spinner.waitFor({ state: 'hidden' });
   });
 });
 
@@ -193,7 +203,7 @@ describe('leaving the module', () => {
     ['/redPacket/Record', 'ios', 'iosDissmisGoBack'],
   ] as const)('back on the first page of %s on %s: %s', async (route, platform, how) => {
     const { page, frame } = await suite.open(route, platform);
-    await frame.locator('.app-nav-back').first().click();
+    await frame.getByRole('button', { name: '返回', exact: true }).click();
     if (how === 'close') {
       await waitClosed(page);
     } else {

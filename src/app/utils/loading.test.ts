@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissLoading, isLoadingVisible, showLoading } from './loading';
 
-const masks = () => document.querySelectorAll('.app-loading-mask');
+const spinners = () => screen.queryAllByRole('progressbar', { name: '加载中' });
+/** The overlay around the spinner: the part of the screen that is busy. */
+const overlay = () => spinners()[0]!.closest<HTMLElement>('[aria-busy="true"]')!;
 
 afterEach(() => dismissLoading());
 
@@ -17,13 +20,14 @@ describe('the loading overlay', () => {
   ])('%s: one overlay or none, as the last call says', (_, calls, visible) => {
     for (const call of calls) (call === 'show' ? showLoading : dismissLoading)();
     expect(isLoadingVisible()).toBe(visible);
-    expect(masks()).toHaveLength(visible ? 1 : 0);
+    expect(spinners()).toHaveLength(visible ? 1 : 0);
   });
 
-  it('is a box with a spinner and no text', () => {
+  it('is a busy overlay with a spinner and no text', () => {
     showLoading();
-    const mask = masks()[0]!;
-    expect(mask.querySelector('.app-loading-box .app-loading-spinner')).not.toBeNull();
+    expect(spinners()).toHaveLength(1);
+    const mask = overlay();
+    expect(mask.parentElement).toBe(document.body);
     expect(mask.textContent).toBe('');
   });
 
@@ -32,7 +36,7 @@ describe('the loading overlay', () => {
     document.body.addEventListener('click', below);
     document.body.addEventListener('touchmove', below);
     showLoading();
-    const mask = masks()[0]!;
+    const mask = overlay();
     mask.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     const drag = new Event('touchmove', { bubbles: true, cancelable: true });
     mask.dispatchEvent(drag);

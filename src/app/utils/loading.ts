@@ -23,6 +23,9 @@ function buildOverlay(): HTMLElement {
   // The arc turns inside a box that does not, so the spinner keeps its 45 × 45.
   const spinner = document.createElement('div');
   spinner.className = 'app-loading-spinner';
+  // The box shows no text; a screen reader still hears that something is loading.
+  spinner.setAttribute('role', 'progressbar');
+  spinner.setAttribute('aria-label', '加载中');
   const svg = document.createElementNS(svgNs, 'svg');
   svg.setAttribute('viewBox', '0 0 32 32');
   const circle = document.createElementNS(svgNs, 'circle');

@@ -54,10 +54,13 @@ function open(page: ReactNode, opened: 'by host' | 'pushed', platform: 'ios' | '
   }
 }
 
+/** How many pages the stack holds: each has its title heading, shown or covered. */
+const pageCount = () => screen.queryAllByRole('heading', { level: 1, hidden: true }).length;
+
 /** What the page's back did: the host call or close it sent, or a pop. */
-function outcome(layersBefore: number): string[] {
+function outcome(pagesBefore: number): string[] {
   const done = [...host.calls.map((c) => c.method), ...host.closes.map(() => 'close')];
-  if (document.querySelectorAll('.app-page-layer').length < layersBefore) done.push('pop');
+  if (pageCount() < pagesBefore) done.push('pop');
   return done;
 }
 
@@ -111,14 +114,14 @@ describe('each page leaves the one way', () => {
   for (const [way, press] of Object.entries(ways)) {
     it.each(cases)(`${way}: %s opened %s on %s: %s`, (_name, opened, platform, expected, page) => {
       open(page(), opened, platform);
-      const layers = document.querySelectorAll('.app-page-layer').length;
+      const pages = pageCount();
       press();
       if (expected !== 'pop') {
         // Quick repeated presses while the module leaves reach the host no more.
         press();
         press();
       }
-      expect(outcome(layers)).toEqual([expected]);
+      expect(outcome(pages)).toEqual([expected]);
     });
   }
 });
@@ -127,9 +130,12 @@ describe('each page leaves the one way', () => {
 function Plain({ leavesModule }: { leavesModule?: boolean }) {
   const back = usePageLeave({ leavesModule });
   return (
-    <button type="button" onClick={back}>
-      离开
-    </button>
+    <>
+      <h1>无标题栏</h1>
+      <button type="button" onClick={back}>
+        离开
+      </button>
+    </>
   );
 }
 
@@ -140,15 +146,17 @@ describe('usePageLeave', () => {
     ['pushed', true, ['close']],
   ] as const)('on a page opened %s with leavesModule %s: %j', (opened, leavesModule, expected) => {
     open(<Plain leavesModule={leavesModule} />, opened, 'android');
-    const layers = document.querySelectorAll('.app-page-layer').length;
+    const pages = pageCount();
     fireEvent.click(screen.getByRole('button', { name: '离开' }));
-    expect(outcome(layers)).toEqual(expected);
+    expect(outcome(pages)).toEqual(expected);
   });
 
   it('ContextUtils.leave leaves the top page the same way', () => {
     open(<SettingPage />, 'pushed', 'ios');
     act(() => ContextUtils.leave({ iosDismiss: true }));
-    expect(document.querySelectorAll('.app-page-layer')).toHaveLength(1);
+    expect(
+      screen.getAllByRole('heading', { level: 1, hidden: true }).map((h) => h.textContent),
+    ).toEqual(['首页']);
     act(() => ContextUtils.leave({ iosDismiss: true }));
     act(() => ContextUtils.leave({ iosDismiss: true }));
     expect(outcome(1)).toEqual(['iosDissmisGoBack']);

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostTransport } from '../../../test_support/fake_host_transport';
+import { addStylesheets } from '../../../test_support/stylesheets';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
 import { setBridgeTransportForTesting } from '../native/bridge_transport';
 import { AppPage } from '../widgets/app_page';
@@ -23,7 +24,7 @@ function Counter({ title }: { title: string }) {
 
 function CustomBack({ onBack }: { onBack: () => void }) {
   usePageBack(onBack);
-  return <div>自定义返回</div>;
+  return <h1>自定义返回</h1>;
 }
 
 let host: FakeHostTransport;
@@ -46,7 +47,17 @@ function mount(options: { useHistory?: boolean; animate?: boolean } = {}) {
   return { systemBack: () => act(() => systemBack?.()) };
 }
 
-const layers = () => [...document.querySelectorAll('.app-page-layer')];
+/** The title of every page on the stack, the covered ones too, bottom first. */
+const pages = () =>
+  screen.queryAllByRole('heading', { level: 1, hidden: true }).map((h) => h.textContent);
+/** The titles a screen reader finds: only the page in front. */
+const readable = () => screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent);
+
+let removeStylesheets: () => void;
+beforeAll(() => {
+  removeStylesheets = addStylesheets(import.meta.url, 'page_stack.css');
+});
+afterAll(() => removeStylesheets());
 
 beforeEach(() => {
   AppPlatformIdentifier.resetForTesting();
@@ -71,15 +82,17 @@ describe('PageStack', () => {
       result = ContextUtils.push<string>(<Counter title="第二页" />);
     });
     expect(screen.getByText('第二页计数0')).toBeTruthy();
-    expect(layers()).toHaveLength(2);
-    expect(layers()[0]!.getAttribute('aria-hidden')).toBe('true');
-    expect(layers()[0]!.classList.contains('is-covered')).toBe(true);
+    expect(pages()).toEqual(['首页', '第二页']);
+    // The page below is neither read nor seen.
+    const below = screen.getByText('首页计数1');
+    expect(below.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(getComputedStyle(below).visibility).toBe('hidden');
 
     act(() => ContextUtils.pop('done'));
     await expect(result).resolves.toBe('done');
-    expect(layers()).toHaveLength(1);
-    expect(screen.getByText('首页计数1')).toBeTruthy();
-    expect(layers()[0]!.getAttribute('aria-hidden')).toBeNull();
+    expect(pages()).toEqual(['首页']);
+    // In front again, with its state: read, seen and tappable.
+    expect(screen.getByRole('button', { name: '首页计数1' })).toBe(below);
   });
 
   it('pops pushed pages and leaves the module from the first page', async () => {
@@ -92,7 +105,7 @@ describe('PageStack', () => {
     // Only the top page is in the accessibility tree, so this is the second page's arrow.
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
-    expect(layers()).toHaveLength(1);
+    expect(pages()).toEqual(['首页']);
     expect(host.closes).toEqual([]);
     systemBack();
     expect(host.closes).toEqual([true]);
@@ -106,7 +119,7 @@ describe('PageStack', () => {
     });
     systemBack();
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(layers()).toHaveLength(2);
+    expect(pages()).toEqual(['首页', '自定义返回']);
     expect(host.closes).toEqual([]);
   });
 
@@ -124,9 +137,10 @@ describe('PageStack', () => {
       const back = screen.getByRole('button', { name: '返回' });
       fireEvent.click(back);
       fireEvent.click(back);
-      expect(layers()).toHaveLength(3);
-      expect(layers()[2]!.classList.contains('is-leaving')).toBe(true);
-      await waitFor(() => expect(layers()).toHaveLength(2));
+      // The third page is still there, sliding out, but no longer the page in front.
+      expect(pages()).toEqual(['首页', '第二页', '第三页']);
+      expect(readable()).toEqual(['第二页']);
+      await waitFor(() => expect(pages()).toEqual(['首页', '第二页']));
       expect(screen.getByText('第二页计数0')).toBeTruthy();
     } finally {
       animate.mockRestore();
@@ -136,7 +150,7 @@ describe('PageStack', () => {
   it('never pops the first page', () => {
     mount();
     act(() => ContextUtils.pop('x'));
-    expect(layers()).toHaveLength(1);
+    expect(pages()).toEqual(['首页']);
     expect(host.closes).toEqual([]);
   });
 
@@ -150,7 +164,7 @@ describe('PageStack', () => {
     expect(window.history.length).toBe(start + 1);
     await act(async () => {
       window.history.back();
-      await waitFor(() => expect(layers()).toHaveLength(1));
+      await waitFor(() => expect(pages()).toEqual(['首页']));
     });
     await expect(result).resolves.toBeUndefined();
   });
@@ -211,9 +225,9 @@ describe('the system back closes what is open first', () => {
       } else if (step === 'loading off') {
         dismissLoading();
       } else {
-        const before = { said: record.length, layers: layers().length, closes: host.closes.length };
+        const before = { said: record.length, pages: pages().length, closes: host.closes.length };
         systemBack();
-        if (layers().length < before.layers) record.push('popped');
+        if (pages().length < before.pages) record.push('popped');
         if (host.closes.length > before.closes) record.push('left');
         if (record.length === before.said) record.push('nothing');
       }

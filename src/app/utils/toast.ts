@@ -37,6 +37,7 @@ function showPlainToast(text: string): void {
   mask.className = 'app-toast-mask';
   const box = document.createElement('div');
   box.className = 'app-toast';
+  box.setAttribute('role', 'status');
   applyTextStyle(box, toastTextStyle);
   box.textContent = text;
   mask.append(box);

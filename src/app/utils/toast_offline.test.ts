@@ -19,9 +19,9 @@ it('shows the message in a plain box instead, the newest replacing the last, for
   vi.useFakeTimers();
   showToast('已复制');
   await vi.dynamicImportSettled();
-  expect(screen.getByText('已复制')).toBeTruthy();
+  expect(screen.getByRole('status').textContent).toBe('已复制');
   vi.advanceTimersByTime(1999);
   expect(screen.queryByText('已复制')).not.toBeNull();
   vi.advanceTimersByTime(1);
-  expect(document.querySelector('.app-toast')).toBeNull();
+  expect(screen.queryByRole('status')).toBeNull();
 });

@@ -92,10 +92,13 @@ describe('month filter', () => {
     return onConfirm;
   }
 
+  const chosenPrefix = '当前选择的是：';
+
+  /** What each wheel stands on, as a screen reader hears it: year, then month. */
   function activeLabels(): string[] {
-    return [...document.querySelectorAll('.adm-picker-view-column-item-active')].map(
-      (e) => e.textContent ?? '',
-    );
+    return screen
+      .getAllByRole('button', { name: new RegExp(`^${chosenPrefix}`) })
+      .map((e) => (e.getAttribute('aria-label') ?? '').slice(chosenPrefix.length));
   }
 
   it('opens at "全部" and confirms it with indexes 0, 0', async () => {
@@ -125,10 +128,9 @@ describe('month filter', () => {
 
   it('lists the current year up to the current month', async () => {
     await open([2, 0]);
-    const months = [...document.querySelectorAll('.adm-picker-view-column')][1];
-    expect(
-      [...months.querySelectorAll('.adm-picker-view-column-item')].map((e) => e.textContent),
-    ).toEqual(['1月', '2月', '3月']);
+    expect(activeLabels()).toEqual(['2022年', '1月']);
+    // Only the chosen year's months are on the wheel.
+    expect(screen.getAllByText(/^\d+月$/).map((e) => e.textContent)).toEqual(['1月', '2月', '3月']);
   });
 
   it('cancel changes nothing', async () => {

@@ -35,7 +35,7 @@ export function LumoGifHeader({ controller, texts, clock }: LumoGifHeaderProps) 
   const status = useListenable(controller, (c) => c.status);
   const frame = useFrameAnimation(modeOf(status), clock);
   return (
-    <div className="lumo-gif-header" data-status={status}>
+    <div className="lumo-gif-header" data-status={status} role="status">
       <FrameStack frame={frame} size={50} />
       <span className="lumo-gif-header-text" style={headerTextStyle}>
         {texts.header[status]}

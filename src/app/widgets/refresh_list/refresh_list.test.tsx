@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
 import { LoadStatus, RefreshController, RefreshStatus } from '../refresh_header/refresh_controller';
@@ -40,12 +40,14 @@ function mount(language = 'zh-CN') {
       </RefreshList>
     </div>,
   );
-  const list = view.container.querySelector('.refresh-list') as HTMLElement;
-  const track = list.firstElementChild as HTMLElement;
-  const header = () => list.querySelector('.lumo-gif-header-text')?.textContent;
-  const footer = () => list.querySelector('.load-more-footer')?.textContent;
-  const frame = () =>
-    list.querySelector('.lumo-gif-header [data-frame] img')?.getAttribute('data-image');
+  // The header's status and the footer's, in reading order: the header comes before the rows.
+  const statuses = () => within(view.container).getAllByRole('status');
+  // The footer ends the track that moves with a pull; the track sits in the scrolling list.
+  const track = statuses()[1]!.parentElement!;
+  const list = track.parentElement!;
+  const header = () => statuses()[0]!.textContent;
+  const footer = () => statuses()[1]!.textContent;
+  const frame = () => statuses()[0]!.querySelector('[data-frame] img')?.getAttribute('data-image');
   const touch = (type: string, y?: number) => {
     const point =
       y === undefined ? [] : [new Touch({ identifier: 1, target: list, clientX: 100, clientY: y })];
@@ -187,10 +189,10 @@ describe('reaching the end', () => {
   }
 
   it('a scroll with no touch that brings the footer near loads once per arrival', () => {
-    mount();
-    const footer = screen.getByRole('status');
-    const scroller = footer.parentElement!.parentElement!;
-    const scrollFooterTo = layOut(scroller, footer);
+    const ui = mount();
+    // The header's status comes first, the footer's last.
+    const footer = screen.getAllByRole('status')[1]!;
+    const scrollFooterTo = layOut(ui.list, footer);
     const seen: Array<[number, string | null]> = [];
     const note = () => seen.push([onLoading.mock.calls.length, footer.textContent]);
 
