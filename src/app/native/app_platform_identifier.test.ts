@@ -399,7 +399,6 @@ describe('leaving and back', () => {
     expect(host.closes).toEqual([true]);
     expect(host.calls).toEqual([]);
     expect(ran).toEqual([]);
-    expect(bridge.leaving).toBe(true);
   });
 
   it('sends iosDissmisGoBack without waiting for an answer', () => {

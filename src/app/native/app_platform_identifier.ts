@@ -51,7 +51,7 @@ export class AppPlatformIdentifier {
     if (!instance) return;
     instance._stopListening();
     instance._stopWatchingTransport();
-    instance._leaveGuard.dispose();
+    instance._leaveGuard.lift();
     AppPlatformIdentifier._methodChannel.dispose();
     AppPlatformIdentifier._eventChannel = undefined;
     AppPlatformIdentifier._instance = undefined;

@@ -27,10 +27,6 @@ export class LeaveGuard {
     this._stopWatching = undefined;
   }
 
-  dispose(): void {
-    this.lift();
-  }
-
   private _watchVisibility(): void {
     if (typeof document === 'undefined') return;
     const onChange = () => {

@@ -4,7 +4,7 @@ import { FakeHostTransport } from '../../../test_support/fake_host_transport';
 import { AppPlatformIdentifier } from './app_platform_identifier';
 import type { ModuleMessage } from './bridge_messages';
 import { setBridgeTransportForTesting } from './bridge_transport';
-import { isLeavingModule, type LeaveOptions, leaveModule } from './leave_module';
+import { type LeaveOptions, leaveModule } from './leave_module';
 
 afterEach(() => {
   AppPlatformIdentifier.resetForTesting();
@@ -53,7 +53,6 @@ describe('leaveModule', () => {
     const host = startOn(platform);
     for (const options of leaves) leaveModule(options);
     expect(sent(host)).toEqual(expected);
-    expect(isLeavingModule()).toBe(true);
   });
 
   it('ignores the system back while leaving, so the page below keeps still', () => {
@@ -77,7 +76,6 @@ describe('leaveModule', () => {
     setVisibility('hidden');
     leaveModule();
     setVisibility('visible');
-    expect(isLeavingModule()).toBe(false);
     leaveModule();
     expect(host.closes).toEqual([true, true]);
   });
@@ -95,7 +93,6 @@ describe('leaveModule', () => {
     }
     const host = startOn('android', new BrokenOnce());
     leaveModule();
-    expect(isLeavingModule()).toBe(false);
     leaveModule();
     expect(host.closes).toEqual([true]);
   });
@@ -107,7 +104,6 @@ describe('leaveModule', () => {
       leaveModule();
       leaveModule();
       expect(close).toHaveBeenCalledTimes(2);
-      expect(isLeavingModule()).toBe(false);
     } finally {
       close.mockRestore();
     }

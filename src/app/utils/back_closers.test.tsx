@@ -47,7 +47,7 @@ describe('BackClosers', () => {
     }
     expect(said).toEqual(answers);
     expect(order).toEqual(closed);
-    expect(closers.size).toBe(0);
+    expect(closers.closeTop()).toBe(false);
   });
 });
 
@@ -67,7 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  while (backClosers.size > 0) backClosers.closeTop();
+  while (backClosers.closeTop());
   AppPlatformIdentifier.resetForTesting();
   setBridgeTransportForTesting(undefined);
 });
@@ -188,7 +188,7 @@ describe('the system back on open overlays', () => {
       back();
     }
     await expect(outcome).resolves.toBe(said);
-    expect(backClosers.size).toBe(0);
+    expect(backClosers.closeTop()).toBe(false);
     back();
     expect(host.closes).toEqual([true]);
   });

@@ -20,10 +20,6 @@ export class BackClosers {
     };
   }
 
-  get size(): number {
-    return this._open.length;
-  }
-
   /** Closes the newest open overlay; false when none was open. */
   closeTop(): boolean {
     const top = this._open.pop();

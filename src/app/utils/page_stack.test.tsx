@@ -68,7 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   dismissLoading();
-  while (backClosers.size > 0) backClosers.closeTop();
+  while (backClosers.closeTop());
   AppPlatformIdentifier.resetForTesting();
   setBridgeTransportForTesting(undefined);
 });
