@@ -1,7 +1,5 @@
-import { afterEach, beforeEach } from 'vitest';
-import { AppPlatformIdentifier } from '../src/app/native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../src/app/native/bridge_transport';
-import { FakeHostTransport } from './fake_host_transport';
+import { afterEach } from 'vitest';
+import { hostTestBed } from './host_test_bed';
 
 /**
  * For view model tests: a fresh bridge over a fake host before each test, and the view models
@@ -9,17 +7,11 @@ import { FakeHostTransport } from './fake_host_transport';
  */
 export function recordListTestBed<V extends { dispose(): void }>() {
   const made: V[] = [];
-  const bed = {
-    host: undefined as unknown as FakeHostTransport,
+  const bed = Object.assign(hostTestBed(), {
     track(vm: V): V {
       made.push(vm);
       return vm;
     },
-  };
-  beforeEach(() => {
-    AppPlatformIdentifier.resetForTesting();
-    bed.host = new FakeHostTransport();
-    setBridgeTransportForTesting(bed.host);
   });
   afterEach(() => {
     for (const vm of made.splice(0)) vm.dispose();

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHostTransport } from '../../../test_support/fake_host_transport';
-import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../native/bridge_transport';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { hostTestBed } from '../../../test_support/host_test_bed';
 import { AppPage } from '../widgets/app_page';
 import { MonthFilter } from '../widgets/records/record_filter_bar';
 import { TypeMenu, typeMenuEntries } from '../widgets/records/type_menu';
@@ -51,7 +49,7 @@ describe('BackClosers', () => {
   });
 });
 
-let host: FakeHostTransport;
+const bed = hostTestBed();
 let systemBack: () => void;
 
 beforeAll(async () => {
@@ -59,17 +57,9 @@ beforeAll(async () => {
   await import('../widgets/records/month_picker');
 });
 
-beforeEach(() => {
-  AppPlatformIdentifier.resetForTesting();
-  host = new FakeHostTransport();
-  setBridgeTransportForTesting(host);
-});
-
 afterEach(() => {
   cleanup();
   while (backClosers.closeTop());
-  AppPlatformIdentifier.resetForTesting();
-  setBridgeTransportForTesting(undefined);
 });
 
 /** `content` on the module's first page, with the host's system back wired as in the app. */
@@ -103,9 +93,9 @@ describe('the system back on open overlays', () => {
     expect(screen.getByRole('menu')).toBeTruthy();
     back();
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(host.closes).toEqual([]);
+    expect(bed.host.closes).toEqual([]);
     back();
-    expect(host.closes).toEqual([true]);
+    expect(bed.host.closes).toEqual([true]);
   });
 
   it('closes the month picker first, without a choice, and leaves with the next back', async () => {
@@ -126,9 +116,9 @@ describe('the system back on open overlays', () => {
     expect(selector.getAttribute('aria-expanded')).toBe('true');
     back();
     expect(selector.getAttribute('aria-expanded')).toBe('false');
-    expect(host.closes).toEqual([]);
+    expect(bed.host.closes).toEqual([]);
     back();
-    expect(host.closes).toEqual([true]);
+    expect(bed.host.closes).toEqual([true]);
     expect(chosen).toEqual([]);
   });
 
@@ -142,9 +132,9 @@ describe('the system back on open overlays', () => {
     back();
     expect(closed).toEqual(['内容一']);
     await waitFor(() => expect(screen.queryByText('内容一')).toBeNull());
-    expect(host.closes).toEqual([]);
+    expect(bed.host.closes).toEqual([]);
     back();
-    expect(host.closes).toEqual([true]);
+    expect(bed.host.closes).toEqual([true]);
   });
 
   it('closes a dialog opened over the type menu before the menu', async () => {
@@ -167,7 +157,7 @@ describe('the system back on open overlays', () => {
     expect(screen.getByRole('menu')).toBeTruthy();
     back();
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(host.closes).toEqual([]);
+    expect(bed.host.closes).toEqual([]);
   });
 
   it.each([
@@ -190,6 +180,6 @@ describe('the system back on open overlays', () => {
     await expect(outcome).resolves.toBe(said);
     expect(backClosers.closeTop()).toBe(false);
     back();
-    expect(host.closes).toEqual([true]);
+    expect(bed.host.closes).toEqual([true]);
   });
 });

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHostTransport } from '../../../test_support/fake_host_transport';
-import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../native/bridge_transport';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hostTestBed } from '../../../test_support/host_test_bed';
 import { AnchorAppealList } from '../pages/appeal/anchor_appeal_list';
 import { FeedbackPage } from '../pages/help/feedback_page';
 import { ForgetHongbaoPasswordPage } from '../pages/hongbao/password/forget_hongbao_password_page';
@@ -15,19 +13,11 @@ import { ContextUtils } from './context_utils';
 import { usePageLeave } from './page_back';
 import { PageStack } from './page_stack';
 
-let host: FakeHostTransport;
+const bed = hostTestBed();
 let systemBack: (() => void) | undefined;
-
-beforeEach(() => {
-  AppPlatformIdentifier.resetForTesting();
-  host = new FakeHostTransport();
-  setBridgeTransportForTesting(host);
-});
 
 afterEach(() => {
   cleanup();
-  AppPlatformIdentifier.resetForTesting();
-  setBridgeTransportForTesting(undefined);
   window.history.replaceState(null, '', '/');
 });
 
@@ -59,7 +49,7 @@ const pageCount = () => screen.queryAllByRole('heading', { level: 1, hidden: tru
 
 /** What the page's back did: the host call or close it sent, or a pop. */
 function outcome(pagesBefore: number): string[] {
-  const done = [...host.calls.map((c) => c.method), ...host.closes.map(() => 'close')];
+  const done = [...bed.host.calls.map((c) => c.method), ...bed.host.closes.map(() => 'close')];
   if (pageCount() < pagesBefore) done.push('pop');
   return done;
 }

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHostTransport } from '../../../test_support/fake_host_transport';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hostTestBed } from '../../../test_support/host_test_bed';
 import { addStylesheets } from '../../../test_support/stylesheets';
-import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../native/bridge_transport';
 import { AppPage } from '../widgets/app_page';
 import { backClosers } from './back_closers';
 import { ContextUtils } from './context_utils';
@@ -27,7 +25,7 @@ function CustomBack({ onBack }: { onBack: () => void }) {
   return <h1>自定义返回</h1>;
 }
 
-let host: FakeHostTransport;
+const bed = hostTestBed();
 
 function mount(options: { useHistory?: boolean; animate?: boolean } = {}) {
   let systemBack: (() => void) | undefined;
@@ -59,18 +57,10 @@ beforeAll(() => {
 });
 afterAll(() => removeStylesheets());
 
-beforeEach(() => {
-  AppPlatformIdentifier.resetForTesting();
-  host = new FakeHostTransport();
-  setBridgeTransportForTesting(host);
-});
-
 afterEach(() => {
   cleanup();
   dismissLoading();
   while (backClosers.closeTop());
-  AppPlatformIdentifier.resetForTesting();
-  setBridgeTransportForTesting(undefined);
 });
 
 describe('PageStack', () => {
@@ -106,9 +96,9 @@ describe('PageStack', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
     expect(pages()).toEqual(['首页']);
-    expect(host.closes).toEqual([]);
+    expect(bed.host.closes).toEqual([]);
     systemBack();
-    expect(host.closes).toEqual([true]);
+    expect(bed.host.closes).toEqual([true]);
   });
 
   it('runs the back action the top page set, for the system back too', () => {
@@ -120,7 +110,7 @@ describe('PageStack', () => {
     systemBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(pages()).toEqual(['首页', '自定义返回']);
-    expect(host.closes).toEqual([]);
+    expect(bed.host.closes).toEqual([]);
   });
 
   it('pops a page once when its back arrow is tapped twice during the slide-out', async () => {
@@ -151,7 +141,7 @@ describe('PageStack', () => {
     mount();
     act(() => ContextUtils.pop('x'));
     expect(pages()).toEqual(['首页']);
-    expect(host.closes).toEqual([]);
+    expect(bed.host.closes).toEqual([]);
   });
 
   it('mirrors pushed pages in the browser history, whose back pops them', async () => {
@@ -225,10 +215,14 @@ describe('the system back closes what is open first', () => {
       } else if (step === 'loading off') {
         dismissLoading();
       } else {
-        const before = { said: record.length, pages: pages().length, closes: host.closes.length };
+        const before = {
+          said: record.length,
+          pages: pages().length,
+          closes: bed.host.closes.length,
+        };
         systemBack();
         if (pages().length < before.pages) record.push('popped');
-        if (host.closes.length > before.closes) record.push('left');
+        if (bed.host.closes.length > before.closes) record.push('left');
         if (record.length === before.said) record.push('nothing');
       }
     }

@@ -1,24 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { heightsFromData } from '../../../../test_support/data_heights';
 import { ScrollElementContext } from './scroll_element_context';
 import { VirtualRows } from './virtual_rows';
 
-// happy-dom lays nothing out: a row is as high as its content says in `data-height`.
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      const sized = this.querySelector<HTMLElement>('[data-height]');
-      return sized ? Number(sized.dataset.height) : 0;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
-});
+heightsFromData();
 afterEach(cleanup);
 
 interface Row {
