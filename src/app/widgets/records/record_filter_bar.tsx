@@ -29,28 +29,62 @@ export function RecordFilterBar({ left, right }: Props) {
   );
 }
 
-interface MonthSelectorProps {
+interface FilterSelectorProps {
+  label: string;
+  /** What follows the label: the drop-down triangle, the type icon. */
+  trailing: ReactNode;
+  onTap: () => void;
+  /** The kind of pop-up it opens, and whether that is open. */
+  popup: 'dialog' | 'menu';
+  expanded: boolean;
+  testId: string;
+}
+
+/** A selector of the filter bar: its label, then its mark, opening a pop-up. */
+export function FilterSelector({
+  label,
+  trailing,
+  onTap,
+  popup,
+  expanded,
+  testId,
+}: FilterSelectorProps) {
+  return (
+    <button
+      type="button"
+      className="record-filter-bar-selector"
+      style={selectorTextStyle}
+      onClick={onTap}
+      data-testid={testId}
+      aria-haspopup={popup}
+      aria-expanded={expanded}
+    >
+      <span>{label}</span>
+      {trailing}
+    </button>
+  );
+}
+
+/** The chosen month followed by a drop-down triangle. */
+export function MonthSelector({
+  label,
+  onTap,
+  expanded = false,
+}: {
   label: string;
   onTap: () => void;
   /** Whether its picker is open. */
   expanded?: boolean;
-}
-
-/** The chosen month followed by a drop-down triangle. */
-export function MonthSelector({ label, onTap, expanded = false }: MonthSelectorProps) {
+}) {
   return (
-    <button
-      type="button"
-      className={selectorClassName}
-      style={selectorTextStyle}
-      onClick={onTap}
-      data-testid="month-selector"
-      aria-haspopup="dialog"
-      aria-expanded={expanded}
-    >
-      <span>{label}</span>
-      <span aria-hidden="true" className="record-filter-bar-triangle" />
-    </button>
+    <FilterSelector
+      label={label}
+      trailing={<span aria-hidden="true" className="record-filter-bar-triangle" />}
+      onTap={onTap}
+      popup="dialog"
+      expanded={expanded}
+      testId="month-selector"
+    />
   );
 }
 
@@ -121,5 +155,4 @@ export function MonthFilter({
 }
 
 /** The look of a selector in the bar: a flat button filling the bar's height. */
-export const selectorClassName = 'record-filter-bar-selector';
-export const selectorTextStyle = AppTextStyle.style14(recordColors.nearBlack);
+const selectorTextStyle = AppTextStyle.style14(recordColors.nearBlack);

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
 import { recordColors } from './record_colors';
-import { selectorClassName, selectorTextStyle } from './record_filter_bar';
+import { FilterSelector } from './record_filter_bar';
 import './type_menu.css';
 
 /** One entry of the type menu. */
@@ -50,18 +50,14 @@ export function TypeMenu({ label, entries, icon, onSelect }: Props) {
 
   return (
     <div ref={anchor} className="type-menu">
-      <button
-        type="button"
-        className={selectorClassName}
-        style={selectorTextStyle}
-        onClick={toggle}
-        data-testid="type-selector"
-        aria-haspopup="menu"
-        aria-expanded={open}
-      >
-        <span>{label}</span>
-        <span className="type-menu-icon">{icon}</span>
-      </button>
+      <FilterSelector
+        label={label}
+        trailing={<span className="type-menu-icon">{icon}</span>}
+        onTap={toggle}
+        popup="menu"
+        expanded={open}
+        testId="type-selector"
+      />
       {open ? (
         <>
           <div
