@@ -79,17 +79,22 @@ function firstPage(content: ReactNode) {
 
 const back = () => act(() => systemBack());
 
+/** The type menu on the module's first page, opened. */
+function openTypeMenu() {
+  firstPage(
+    <TypeMenu
+      label="全部"
+      entries={typeMenuEntries(['全部', '充值明细', '消费明细'], 0)}
+      icon={null}
+      onSelect={() => {}}
+    />,
+  );
+  fireEvent.click(screen.getByRole('button', { name: '全部' }));
+}
+
 describe('the system back on open overlays', () => {
   it('closes the type menu first, and leaves with the next back', () => {
-    firstPage(
-      <TypeMenu
-        label="全部"
-        entries={typeMenuEntries(['全部', '充值明细', '消费明细'], 0)}
-        icon={null}
-        onSelect={() => {}}
-      />,
-    );
-    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    openTypeMenu();
     expect(screen.getByRole('menu')).toBeTruthy();
     back();
     expect(screen.queryByRole('menu')).toBeNull();
@@ -138,15 +143,7 @@ describe('the system back on open overlays', () => {
   });
 
   it('closes a dialog opened over the type menu before the menu', async () => {
-    firstPage(
-      <TypeMenu
-        label="全部"
-        entries={typeMenuEntries(['全部', '充值明细', '消费明细'], 0)}
-        icon={null}
-        onSelect={() => {}}
-      />,
-    );
-    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    openTypeMenu();
     let outcome: Promise<AlertOutcome> | undefined;
     act(() => {
       outcome = showAlert({ title: '提示', content: '两次输入不一致', confirmText: '我知道' });

@@ -51,15 +51,14 @@ export class CustomInterceptors implements AppInterceptor {
   constructor(private readonly _netRepository: NetRepository) {}
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const baseUrl = await this._ask(options, 'base URL', () => this._netRepository.getAppBaseUrl());
-    if (typeof baseUrl !== 'string' || !isUsableBaseUrl(baseUrl.trim())) {
-      throw hostFailure('the host gave no usable base URL', options);
-    }
+    const answer = await this._ask(options, 'base URL', () => this._netRepository.getAppBaseUrl());
+    const baseUrl = typeof answer === 'string' ? answer.trim() : '';
+    if (!isUsableBaseUrl(baseUrl)) throw hostFailure('the host gave no usable base URL', options);
     // The client joins base and path with one "/", so a path prefix in the base URL is kept.
-    options.baseURL = baseUrl.trim();
+    options.baseURL = baseUrl;
 
-    const answer = await this._ask(options, 'headers', () => this._netRepository.getHeaders());
-    for (const [name, value] of this._hostHeaders(answer, options)) {
+    const headers = await this._ask(options, 'headers', () => this._netRepository.getHeaders());
+    for (const [name, value] of this._hostHeaders(headers, options)) {
       options.headers.set(name, value, true);
     }
     return options;

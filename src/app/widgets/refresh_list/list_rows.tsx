@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../utils/when_idle';
+import { rowKey } from './row_key';
 import type { VirtualRowsProps } from './virtual_rows';
 
 interface Props<T extends object> {
@@ -79,20 +80,8 @@ function PlainRows<T extends object>({
   return (
     <div ref={containerRef} data-testid="record-list" data-count={items.length}>
       {items.map((item, index) => (
-        <div key={keyOf(item)}>{renderRow(item, index)}</div>
+        <div key={rowKey(item)}>{renderRow(item, index)}</div>
       ))}
     </div>
   );
-}
-
-const keys = new WeakMap<object, number>();
-let nextKey = 0;
-
-function keyOf(item: object): number {
-  let key = keys.get(item);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(item, key);
-  }
-  return key;
 }

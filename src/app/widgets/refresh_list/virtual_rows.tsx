@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { rowKey } from './row_key';
 import { useScrollElement } from './scroll_element_context';
 
 /** Rows drawn beyond each edge of the screen, so that a fling shows no gaps. */
@@ -51,21 +52,7 @@ export function VirtualRows<T extends object>({
   const scroller = useScrollElement();
   const containerRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const keys = useRef(new WeakMap<T, number>());
-  const nextKey = useRef(0);
-
-  const keyOf = useCallback(
-    (index: number) => {
-      const item = items[index];
-      let key = keys.current.get(item);
-      if (key === undefined) {
-        key = nextKey.current++;
-        keys.current.set(item, key);
-      }
-      return key;
-    },
-    [items],
-  );
+  const keyOf = useCallback((index: number) => rowKey(items[index]), [items]);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
