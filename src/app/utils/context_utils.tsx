@@ -16,6 +16,16 @@ export class ContextUtils {
     return stack.push<T>(page);
   }
 
+  /** Shows `page` in place of the current one, which closes without a result. */
+  static replace<T>(page: ReactNode): Promise<T | undefined> {
+    const stack = activePageStack();
+    if (!stack) {
+      LogUtil.v('replace ignored: no page stack is mounted');
+      return Promise.resolve(undefined);
+    }
+    return stack.replace<T>(page);
+  }
+
   /** Closes the top page, handing `result` to the push that opened it. */
   static pop<T>(result?: T): void {
     activePageStack()?.pop(result);

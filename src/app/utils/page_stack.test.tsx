@@ -137,6 +137,53 @@ describe('PageStack', () => {
     }
   });
 
+  it.each([
+    ['a pushed page', true, ['首页', '替换页'], false],
+    ['the first page', false, ['替换页'], true],
+  ] as const)(
+    'replaces %s: the new one takes its place and its back',
+    async (_name, pushFirst, after, leavesModule) => {
+      const { systemBack } = mount({ useHistory: true });
+      const start = window.history.length;
+      let pushed: Promise<unknown> | undefined;
+      act(() => {
+        if (pushFirst) pushed = ContextUtils.push(<Counter title="第二页" />);
+      });
+      act(() => {
+        void ContextUtils.replace(<Counter title="替换页" />);
+      });
+      expect(pages()).toEqual(after);
+      if (pushed) await expect(pushed).resolves.toBeUndefined();
+      // The history keeps the depth: one back leaves the new page.
+      expect(window.history.length).toBe(start + (pushFirst ? 1 : 0));
+      systemBack();
+      expect(pages()).toEqual(leavesModule ? ['替换页'] : ['首页']);
+      expect(bed.host.closes).toEqual(leavesModule ? [true] : []);
+    },
+  );
+
+  it('keeps a replaced page still under the one sliding in, then drops it', async () => {
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate');
+    try {
+      mount({ animate: true });
+      act(() => {
+        void ContextUtils.push(<Counter title="第二页" />);
+      });
+      await waitFor(() => expect(readable()).toEqual(['第二页']));
+      animate.mockClear();
+      act(() => {
+        void ContextUtils.replace(<Counter title="替换页" />);
+      });
+      expect(pages()).toEqual(['首页', '第二页', '替换页']);
+      expect(readable()).toEqual(['替换页']);
+      // Only the new page moves.
+      expect(animate).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(pages()).toEqual(['首页', '替换页']));
+    } finally {
+      animate.mockRestore();
+    }
+  });
+
   it('never pops the first page', () => {
     mount();
     act(() => ContextUtils.pop('x'));

@@ -19,7 +19,8 @@ const transitionMs = 300;
 const easing = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 const historyKey = 'modulePageDepth';
 
-type Phase = 'entering' | 'shown' | 'leaving';
+// `replaced`: a page that another took the place of; it stays still under it until that one is in.
+type Phase = 'entering' | 'shown' | 'leaving' | 'replaced';
 
 interface Entry {
   readonly id: number;
@@ -106,7 +107,7 @@ export class PageStackController {
 
   /** The pages that are not on their way out; the last one is the top. */
   private get _live(): Entry[] {
-    return this._entries.filter((e) => e.phase !== 'leaving');
+    return this._entries.filter((e) => e.phase !== 'leaving' && e.phase !== 'replaced');
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -132,6 +133,32 @@ export class PageStackController {
       };
       this._set([...this._entries, entry]);
       if (this._useHistory) pushHistory(this._live.length - 1);
+    });
+  }
+
+  /**
+   * Puts `node` in place of the top page, which goes without handing back a result; the history
+   * keeps its depth. The new page slides in over the old one.
+   */
+  replace<T>(node: ReactNode): Promise<T | undefined> {
+    if (this._disposed) return Promise.resolve(undefined);
+    const live = this._live;
+    const top = live[live.length - 1];
+    if (!top) return this.push(node);
+    return new Promise<T | undefined>((resolve) => {
+      this._backHandlers.delete(top.id);
+      const entry: Entry = {
+        id: this._nextId++,
+        node,
+        phase: this.animate ? 'entering' : 'shown',
+        resolve: resolve as (value: unknown) => void,
+      };
+      // The old page stays under the new one while it slides in, then goes with it.
+      const kept = this._entries.map((e) => (e === top ? { ...e, phase: 'replaced' as const } : e));
+      this._set(
+        this.animate ? [...kept, entry] : [...this._entries.filter((e) => e !== top), entry],
+      );
+      top.resolve(undefined);
     });
   }
 
@@ -214,7 +241,11 @@ export class PageStackController {
     if (!entry) return;
     if (entry.phase === 'leaving') this._set(this._entries.filter((e) => e !== entry));
     else if (entry.phase === 'entering') {
-      this._set(this._entries.map((e) => (e === entry ? { ...e, phase: 'shown' } : e)));
+      this._set(
+        this._entries
+          .filter((e) => e.phase !== 'replaced')
+          .map((e) => (e === entry ? { ...e, phase: 'shown' } : e)),
+      );
     }
   }
 
@@ -290,7 +321,7 @@ function PageLayer({
 
   // Slide in from the right on push, out to the right on pop.
   useLayoutEffect(() => {
-    if (entry.phase === 'shown') return;
+    if (entry.phase === 'shown' || entry.phase === 'replaced') return;
     const el = ref.current;
     const frames =
       entry.phase === 'entering'
