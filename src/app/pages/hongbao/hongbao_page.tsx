@@ -1,8 +1,19 @@
+import { AppTextStyle } from '../../utils/app_text_style';
 import { AppPage } from '../../widgets/app_page';
+import './hongbao_page.css';
 
 /** The red-packet frame; leaves by closing the window on every platform. */
 export function HongbaoPage() {
-  return <AppPage title="红包" />;
+  return (
+    <AppPage title="红包" contentClassName="hongbao-page">
+      {/* A placeholder of this version: it does nothing yet. */}
+      <button type="button" className="hongbao-page-popup" style={popupStyle}>
+        弹窗
+      </button>
+    </AppPage>
+  );
 }
+
+const popupStyle = AppTextStyle.style15('#03a9f4');
 
 export default HongbaoPage;

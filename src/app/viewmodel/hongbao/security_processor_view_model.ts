@@ -1,0 +1,235 @@
+import type { AppResponse } from '../../../domain/models/app_response';
+import type { HongbaoPasswordRepository } from '../../../domain/repositories/hongbao_password_repository';
+import { SecuritySettingStep } from '../../models/security_setting_step';
+import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { leaveModule } from '../../native/leave_module';
+import { dismissLoading, showLoading } from '../../utils/loading';
+import { LogUtil } from '../../utils/log_util';
+import { showToast } from '../../utils/toast';
+import { BaseViewModel } from '../base_view_model';
+
+const maxDigits = 6;
+const leaveDelayMs = 500;
+
+/** The entry that each step fills. */
+const entryOf = {
+  [SecuritySettingStep.reset]: 'oldPassword',
+  [SecuritySettingStep.input]: 'inputPassword',
+  [SecuritySettingStep.verify]: 'verifyPassword',
+} as const;
+
+/** The host's encryption of `map`, or nothing when it gave no usable answer. */
+async function encrypted<K extends string>(
+  map: Record<K, string>,
+): Promise<Record<K, string> | undefined> {
+  try {
+    const answer = await new AppPlatformIdentifier().getRSAPassword(map);
+    const keys = Object.keys(map) as K[];
+    // An empty text is no encryption: nothing is sent in place of a missing value.
+    if (keys.some((k) => !answer[k])) return undefined;
+    return answer as Record<K, string>;
+  } catch (e) {
+    // The reason names the method and the shape, never a value.
+    LogUtil.v(`RSAPassword failed: ${e instanceof Error ? e.message : 'unknown'}`);
+    return undefined;
+  }
+}
+
+/**
+ * The payment-password entry: the step machine over the keypad, the old-password check and the
+ * submit. The digits live here only and go with the view model.
+ */
+export class SecurityProcessorViewModel extends BaseViewModel {
+  static debugName = 'SecurityProcessorViewModel';
+
+  passwordType: number;
+  readonly phoneCode: string | undefined;
+  readonly repository: HongbaoPasswordRepository;
+  step: SecuritySettingStep = SecuritySettingStep.input;
+  oldPassword = '';
+  inputPassword = '';
+  verifyPassword = '';
+
+  private _leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set once a submit succeeded: the module is about to be left. */
+  private _done = false;
+
+  constructor(
+    passwordType: number,
+    phoneCode: string | undefined,
+    repository: HongbaoPasswordRepository,
+  ) {
+    super();
+    this.passwordType = passwordType;
+    this.phoneCode = phoneCode;
+    this.repository = repository;
+    if (passwordType === 1) this.step = SecuritySettingStep.reset;
+    else if (passwordType === -1) void this.existsPassword();
+  }
+
+  /** The length of the current step's entry minus one; -1 when it is empty. */
+  get index(): number {
+    return this._current.length - 1;
+  }
+
+  get isValid(): boolean {
+    return (
+      this.step === SecuritySettingStep.verify &&
+      this.inputPassword !== '' &&
+      this.verifyPassword === this.inputPassword
+    );
+  }
+
+  get password(): string {
+    return this.isValid ? this.inputPassword : '';
+  }
+
+  private get _current(): string {
+    return this[entryOf[this.step]];
+  }
+
+  private set _current(value: string) {
+    this[entryOf[this.step]] = value;
+  }
+
+  /** One key of the keypad; `onMismatch` runs when the confirmation differs from the entry. */
+  input(digit: string, onMismatch: () => void): void {
+    if (/^[0-9]$/.test(digit)) {
+      if (this._current.length < maxDigits) this._current += digit;
+      switch (this.step) {
+        case SecuritySettingStep.reset:
+          // Also a key pressed on a full entry: the user asks for the check again.
+          if (this.oldPassword.length === maxDigits) void this.checkPassword();
+          break;
+        case SecuritySettingStep.input:
+          if (this.inputPassword.length === maxDigits) this.step = SecuritySettingStep.verify;
+          break;
+        case SecuritySettingStep.verify:
+          if (this.verifyPassword.length === this.inputPassword.length && !this.isValid) {
+            onMismatch();
+            this.verifyPassword = '';
+          }
+          break;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Deletes the last digit of the current step's entry; the step stays. */
+  remove(): void {
+    const current = this._current;
+    if (current.length > 0) this._current = current.slice(0, -1);
+    this.notifyListeners();
+  }
+
+  /** Resolves an unknown type: 1 when the user already has a password, else 0. */
+  async existsPassword(): Promise<void> {
+    const response = await this.repository.existsPassword();
+    if (this.disposed) return;
+    if (response.code !== 0) {
+      showToast(response.msg);
+      return;
+    }
+    if (response.data === true) {
+      this.passwordType = 1;
+      this.step = SecuritySettingStep.reset;
+      // Typed under the wrong prompt: they must not become the new password unseen.
+      this.inputPassword = '';
+      this.verifyPassword = '';
+    } else {
+      // What was typed was typed for a first password, which this is.
+      this.passwordType = 0;
+    }
+    this.notifyListeners();
+  }
+
+  async checkPassword(): Promise<void> {
+    const answer = await encrypted({ oldPassword: this.oldPassword });
+    if (!answer || this.disposed) return;
+    showLoading();
+    try {
+      const response = await this.repository.checkPassword(answer.oldPassword);
+      if (this.disposed) return;
+      if (response.code === 0 && response.data === true) {
+        // A second check of the same entry may answer after the user moved on.
+        if (this.step === SecuritySettingStep.reset) {
+          this.step = SecuritySettingStep.input;
+          this.notifyListeners();
+        }
+      } else {
+        showToast(response.msg);
+      }
+    } catch {
+      // No reply to show: the entry stays for another try.
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  async clickBtn(): Promise<void> {
+    if (this._done) return;
+    if (!this.isValid) {
+      showToast('请输入密码');
+      return;
+    }
+    const submit = this._submitFor(this.passwordType);
+    if (!submit) return;
+    showLoading();
+    const response = await submit();
+    dismissLoading();
+    if (!response || this.disposed) return;
+    if (response.code === 0) {
+      this._done = true;
+      showToast('密码设置成功');
+      this._leaveTimer = setTimeout(() => this.clickBack(), leaveDelayMs);
+    } else {
+      showToast(response.msg);
+    }
+  }
+
+  /** The encryption and request of the type's submit; nothing for an unresolved type. */
+  private _submitFor(type: number): (() => Promise<AppResponse<unknown> | undefined>) | undefined {
+    const password = this.password;
+    const send = async <K extends string>(
+      map: Record<K, string>,
+      request: (answer: Record<K, string>) => Promise<AppResponse<unknown>>,
+    ): Promise<AppResponse<unknown> | undefined> => {
+      const answer = await encrypted(map);
+      if (!answer || this.disposed) return undefined;
+      showLoading();
+      try {
+        return await request(answer);
+      } catch {
+        // No reply: nothing to show, both entries stay for another tap.
+        return undefined;
+      }
+    };
+    switch (type) {
+      case 0:
+        return () => send({ password }, (a) => this.repository.setPassword(a.password));
+      case 1:
+        return () =>
+          send({ oldPassword: this.oldPassword, newPassword: password }, (a) =>
+            this.repository.modifyPassword(a.oldPassword, a.newPassword),
+          );
+      case 2:
+        return () =>
+          send({ newPassword: password }, (a) =>
+            this.repository.forgetPassword(this.phoneCode ?? '', a.newPassword),
+          );
+      default:
+        return undefined;
+    }
+  }
+
+  /** Leaves the module: on iOS through the host's dismissal, elsewhere by closing the window. */
+  clickBack(): void {
+    leaveModule({ iosDismiss: true });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this._leaveTimer !== undefined) clearTimeout(this._leaveTimer);
+    this._leaveTimer = undefined;
+  }
+}

@@ -1,0 +1,37 @@
+import type { AppResponse } from '../../../domain/models/app_response';
+import type { HongbaoPasswordRepository } from '../../../domain/repositories/hongbao_password_repository';
+import { BaseAppRepository } from '../net/base_app_repository';
+
+const jsonContent = 'application/json; charset=utf-8';
+
+export class HongbaoPasswordRepositoryImp
+  extends BaseAppRepository
+  implements HongbaoPasswordRepository
+{
+  existsPassword(): Promise<AppResponse<boolean>> {
+    return this.get('/sports-activity/pay-safe/exists-password', Boolean);
+  }
+
+  checkPassword(password: string): Promise<AppResponse<boolean>> {
+    return this._postJson('/sports-activity/pay-safe/check-password', { password });
+  }
+
+  setPassword(password: string): Promise<AppResponse<unknown>> {
+    return this._postJson('/sports-activity/pay-safe/set-password', { password });
+  }
+
+  modifyPassword(oldPassword: string, newPassword: string): Promise<AppResponse<unknown>> {
+    return this._postJson('/sports-activity/pay-safe/modify-password', {
+      oldPassword,
+      newPassword,
+    });
+  }
+
+  forgetPassword(phoneCode: string, newPassword: string): Promise<AppResponse<unknown>> {
+    return this._postJson('/sports-activity/pay-safe/forget-password', { phoneCode, newPassword });
+  }
+
+  private _postJson(path: string, body: Record<string, string>): Promise<AppResponse<boolean>> {
+    return this.post(path, { type: Boolean, contentType: jsonContent, data: body });
+  }
+}
