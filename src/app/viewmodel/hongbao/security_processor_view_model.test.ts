@@ -163,7 +163,8 @@ describe('the step machine', () => {
       index: vm.index,
       mismatches: seen.mismatches,
     }).toEqual({ step, old, first, confirmation, index, mismatches });
-    expect(vm.isValid).toBe(step === verify && first !== '' && confirmation === first);
+    const valid = step === verify && first !== '' && (confirmation as string) === first;
+    expect(vm.isValid).toBe(valid);
     expect(vm.password).toBe(vm.isValid ? first : '');
   });
 
