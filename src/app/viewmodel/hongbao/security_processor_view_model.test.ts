@@ -163,7 +163,7 @@ describe('the step machine', () => {
       index: vm.index,
       mismatches: seen.mismatches,
     }).toEqual({ step, old, first, confirmation, index, mismatches });
-    const valid = step === verify && first !== '' && (confirmation as string) === first;
+    const valid = step === verify && (first as string) !== '' && (confirmation as string) === first;
     expect(vm.isValid).toBe(valid);
     expect(vm.password).toBe(vm.isValid ? first : '');
   });
