@@ -1,8 +1,9 @@
-import type { Frame, Request } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
 import { openInSimulator } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
+import { type Captured, captureRequests, carries } from './wire_capture.ts';
 
 // Passwords must leave the browser only as the simulator's RSA ciphertexts. The calls go from
 // the module's frame over the real bridge protocol to the simulator's handlers, and from there
@@ -10,23 +11,9 @@ import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite();
 
-interface Captured {
-  url: string;
-  body: string;
-  headers: string;
-}
-
 async function openModule(): Promise<{ frame: Frame; captured: Captured[] }> {
   const { page } = await suite.phone();
-  const captured: Captured[] = [];
-  // A page-level listener sees the requests of the simulator page and of the module's frame.
-  page.on('request', (request: Request) => {
-    captured.push({
-      url: decodeURIComponent(request.url()),
-      body: request.postData() ?? '',
-      headers: JSON.stringify(request.headers()),
-    });
-  });
+  const captured = captureRequests(page);
   const frame = await openInSimulator(page, suite.server, '/redPacket/password?passwordType=0');
   return { frame, captured };
 }
@@ -77,12 +64,6 @@ function backendCall(
     },
     [path, init] as const,
   );
-}
-
-/** The clear text as a whole value: not merely a run inside some base64 text. */
-function carries(captured: Captured[], clear: string): Captured[] {
-  const alone = new RegExp(`(^|[^A-Za-z0-9+/])${clear}([^A-Za-z0-9+/=]|$)`);
-  return captured.filter((c) => alone.test(c.url) || alone.test(c.body) || alone.test(c.headers));
 }
 
 describe('passwords on the wire', () => {
