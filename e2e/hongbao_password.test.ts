@@ -76,6 +76,7 @@ describe('the payment password', () => {
     await tapKeys(set.frame, '258037');
     const dialog = set.frame.getByRole('dialog');
     await dialog.getByText('提示').waitFor();
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text shows the line break
     expect(await dialog.innerText()).toContain('两次输入密码不一致，请\n重新输入');
     await dialog.getByRole('button', { name: '重试' }).tap();
     await dialog.waitFor({ state: 'detached' });
