@@ -122,6 +122,56 @@ describe('the system back closes what is open first', () => {
     },
   );
 
+  it.each([
+    ['ios', 'iosDissmisGoBack'],
+    ['android', 'close'],
+  ] as const)(
+    'the payment password on %s: back pops the recovery screen, then leaves by %s',
+    async (platform, how) => {
+      const { page, frame } = await suite.open('/redPacket/password?passwordType=1', platform);
+      await frame.getByRole('button', { name: '忘记密码' }).click();
+      await frame.getByRole('heading', { name: '忘记密码', level: 1 }).waitFor();
+
+      await sendBack(page);
+      await frame.getByRole('heading', { name: '支付密码', level: 1 }).waitFor();
+      await fence(page, frame);
+      expect(await leftBy(page)).toEqual([]);
+
+      await sendBack(page);
+      await expect.poll(() => leftBy(page)).toEqual([how]);
+    },
+  );
+
+  it('the mismatch dialog closes on back; the next back leaves the password screen', async () => {
+    const { page, frame } = await suite.open('/redPacket/password?passwordType=0', 'android');
+    for (const name of '123456123450') {
+      await frame.getByRole('button', { name, exact: true }).click();
+    }
+    const retry = frame.getByRole('button', { name: '重试' });
+    await retry.waitFor({ state: 'visible' });
+
+    await sendBack(page);
+    await retry.waitFor({ state: 'hidden' });
+    await fence(page, frame);
+    expect(await leftBy(page)).toEqual([]);
+    await frame.getByText('请再次设置密码').waitFor();
+
+    await sendBack(page);
+    await expect.poll(() => leftBy(page)).toEqual(['close']);
+  });
+
+  it.each([
+    ['ios', 'iosDissmisGoBack'],
+    ['android', 'close'],
+  ] as const)(
+    'the recovery screen opened by the host on %s leaves by %s',
+    async (platform, how) => {
+      const { page } = await suite.open('/redPacket/forgetPassword', platform);
+      await sendBack(page);
+      await expect.poll(() => leftBy(page)).toEqual([how]);
+    },
+  );
+
   it('a dialog closes as a tap on its barrier would, the next back leaves', async () => {
     const { page, frame } = await suite.openWithHooks('/setting', 'android');
     const outcome = frame.evaluate(() => window.shellTest!.alert('两次输入不一致'));
