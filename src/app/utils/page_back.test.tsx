@@ -47,9 +47,11 @@ function open(page: ReactNode, opened: 'by host' | 'pushed', platform: 'ios' | '
 /** How many pages the stack holds: each has its title heading, shown or covered. */
 const pageCount = () => screen.queryAllByRole('heading', { level: 1, hidden: true }).length;
 
-/** What the page's back did: the host call or close it sent, or a pop. */
+/** What the page's back did: the leave call or close it sent, or a pop. */
 function outcome(pagesBefore: number): string[] {
-  const done = [...bed.host.calls.map((c) => c.method), ...bed.host.closes.map(() => 'close')];
+  // Only the ways out count: a page may ask the host other things as it opens (a phone number).
+  const leaves = bed.host.calls.filter((c) => c.method === 'iosDissmisGoBack');
+  const done = [...leaves.map((c) => c.method), ...bed.host.closes.map(() => 'close')];
   if (pageCount() < pagesBefore) done.push('pop');
   return done;
 }

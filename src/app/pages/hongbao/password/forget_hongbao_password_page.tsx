@@ -1,11 +1,142 @@
+import { type RefObject, useEffect, useId, useRef } from 'react';
+import { PhoneCodeRepositoryImp } from '../../../../infrastructure/repositories/app_net/phone_code_repository_imp';
+import { AppTextStyle } from '../../../utils/app_text_style';
+import { ContextUtils } from '../../../utils/context_utils';
+import { ForgetHongbaoPasswordViewModel } from '../../../viewmodel/hongbao/forget_hongbao_password_view_model';
+import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { HongbaoPasswordPage } from './hongbao_password_page';
+import './forget_hongbao_password_page.css';
 
 /**
  * Recovery of the red-packet password; `entryType` 1: opened by the host, so back leaves the
  * module (on iOS through the host's dismissal), 0: pushed, so back returns to the password screen.
  */
 export function ForgetHongbaoPasswordPage({ entryType = 0 }: { entryType?: number }) {
-  return <AppPage title="忘记密码" leave={{ iosDismiss: true, leavesModule: entryType === 1 }} />;
+  const vm = useViewModel(() => new ForgetHongbaoPasswordViewModel(new PhoneCodeRepositoryImp()));
+  const phone = useListenable(vm, (v) => v.phone);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  useKeepVisibleWhileFocused(inputRef, rowRef);
+
+  const submit = () => {
+    void vm.clickBtn((phoneCode) => {
+      void ContextUtils.replace(<HongbaoPasswordPage passwordType={2} phoneCode={phoneCode} />);
+    });
+    // The keyboard goes while the check is under way.
+    inputRef.current?.blur();
+  };
+
+  return (
+    <AppPage title="忘记密码" leave={{ iosDismiss: true, leavesModule: entryType === 1 }}>
+      <h2 className="forget-hongbao-password-page-heading" style={headingStyle}>
+        验证本人身份
+      </h2>
+      <div className="forget-hongbao-password-page-form">
+        <div className="forget-hongbao-password-page-row">
+          <span className="forget-hongbao-password-page-label" style={labelStyle}>
+            手机号
+          </span>
+          <span className="forget-hongbao-password-page-phone" style={valueStyle}>
+            {phone}
+          </span>
+        </div>
+        <div className="forget-hongbao-password-page-divider" aria-hidden="true" />
+        <div className="forget-hongbao-password-page-row" ref={rowRef}>
+          <CodeField vm={vm} inputRef={inputRef} />
+          <span className="forget-hongbao-password-page-separator" aria-hidden="true" />
+          <CodeButton vm={vm} />
+        </div>
+      </div>
+      <div className="forget-hongbao-password-page-submit">
+        <PrimaryButton onPressed={submit}>提交</PrimaryButton>
+      </div>
+    </AppPage>
+  );
 }
 
 export default ForgetHongbaoPasswordPage;
+
+function CodeField({
+  vm,
+  inputRef,
+}: {
+  vm: ForgetHongbaoPasswordViewModel;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
+  const id = useId();
+  const controller = vm.codeController;
+  const text = useListenable(controller, (c) => c.text);
+  return (
+    <>
+      <label className="forget-hongbao-password-page-label" htmlFor={id} style={labelStyle}>
+        验证码
+      </label>
+      <input
+        ref={inputRef}
+        id={id}
+        className="forget-hongbao-password-page-input"
+        style={valueStyle}
+        type="tel"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={controller.maxLength}
+        placeholder="请输入短信验证码"
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+      />
+    </>
+  );
+}
+
+/** Alone in listening to the countdown, so a tick redraws nothing else. */
+function CodeButton({ vm }: { vm: ForgetHongbaoPasswordViewModel }) {
+  const countdown = useListenable(vm, (v) => v.countdown);
+  const counting = countdown > 0;
+  return (
+    <button
+      type="button"
+      className="forget-hongbao-password-page-code-button"
+      style={counting ? countingStyle : codeButtonStyle}
+      // The field keeps the focus, so the keyboard stays up for the code that is coming.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => void vm.getTDToken()}
+    >
+      {counting ? String(countdown) : '获取验证码'}
+    </button>
+  );
+}
+
+/**
+ * Keeps the code row in sight above the on-screen keyboard: the visible part of the screen
+ * shrinks when the keyboard opens, and the WebView does not always scroll the field into it.
+ */
+function useKeepVisibleWhileFocused(
+  inputRef: RefObject<HTMLInputElement | null>,
+  targetRef: RefObject<HTMLElement | null>,
+) {
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const reveal = () => {
+      if (document.activeElement !== input) return;
+      targetRef.current?.scrollIntoView?.({ block: 'nearest' });
+    };
+    const viewport = window.visualViewport;
+    input.addEventListener('focus', reveal);
+    viewport?.addEventListener('resize', reveal);
+    return () => {
+      input.removeEventListener('focus', reveal);
+      viewport?.removeEventListener('resize', reveal);
+    };
+  }, [inputRef, targetRef]);
+}
+
+const headingStyle = AppTextStyle._or(18, '#1a1a1a', 500);
+const labelStyle = AppTextStyle.style15('#1a1a1a');
+const valueStyle = AppTextStyle.style16('#1a1a1a');
+const codeButtonStyle = AppTextStyle.style14('#7b3cf6');
+const countingStyle = AppTextStyle.style14('#999999');

@@ -1,0 +1,448 @@
+// @vitest-environment happy-dom
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostTestBed } from '../../../../test_support/host_test_bed';
+import {
+  type LocalServer,
+  type Reply,
+  startLocalServer,
+} from '../../../../test_support/local_server';
+import {
+  makeBackend,
+  phoneA,
+  type TestBackend,
+  userA,
+} from '../../../../test_support/test_backend';
+import { PhoneCodeRepositoryImp } from '../../../infrastructure/repositories/app_net/phone_code_repository_imp';
+import { settings } from '../../config/settings';
+import type { CountdownClock } from '../../utils/countdown_timer';
+import { isLoadingVisible } from '../../utils/loading';
+import { LogUtil } from '../../utils/log_util';
+import { HttpHelper } from '../../utils/net/http_helper';
+import { showToast } from '../../utils/toast';
+import { ForgetHongbaoPasswordViewModel } from './forget_hongbao_password_view_model';
+
+// Toasts are the one edge replaced: what the screen would show is read from the calls.
+vi.mock('../../utils/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/toast')>()),
+  showToast: vi.fn(),
+}));
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
+
+const bed = hostTestBed();
+const made: ForgetHongbaoPasswordViewModel[] = [];
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+/** Whether the overlay showed while the server was answering (it runs in this process). */
+let overlayDuringRequest: boolean[] = [];
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  overlayDuringRequest = [];
+  server.seen = [];
+  answerWith(() => ({ body: '{"code":0,"msg":"ok","data":true}' }));
+  HttpHelper.resetForTesting();
+  let tokens = 0;
+  bed.host
+    .answer('getAppBaseUrl', server.url)
+    .answer('getHeader', JSON.stringify({ token: userA }))
+    .answer('getNativeUserInfoPhone', phoneA)
+    .answer('getTDToken', () => `td-${++tokens}`);
+});
+
+afterEach(() => {
+  for (const vm of made.splice(0)) vm.dispose();
+  HttpHelper.resetForTesting();
+  // Every case ends with the overlay gone.
+  expect(isLoadingVisible()).toBe(false);
+});
+
+function answerWith(reply: (url: string) => Reply) {
+  server.reply = (request) => {
+    overlayDuringRequest.push(isLoadingVisible());
+    return reply(request.url);
+  };
+}
+
+function make(options: ConstructorParameters<typeof ForgetHongbaoPasswordViewModel>[1] = {}) {
+  const vm = new ForgetHongbaoPasswordViewModel(new PhoneCodeRepositoryImp(), options);
+  made.push(vm);
+  return vm;
+}
+
+/** A screen whose phone is in and whose code was asked for and sent. */
+async function withCodeSent(options?: Parameters<typeof make>[0]) {
+  const vm = make(options);
+  await vm.phoneLoaded;
+  await vm.getTDToken();
+  return vm;
+}
+
+const requests = () => server.seen.map((s) => `${s.method} ${s.url}`);
+const smsRequests = () => server.seen.filter((s) => s.url.includes('/phoneCode/fraudVerify'));
+
+describe('the phone number from the host', () => {
+  it.each([
+    ['a number', (h: typeof bed.host) => h.answer('getNativeUserInfoPhone', phoneA), phoneA, 1],
+    ['an empty text', (h: typeof bed.host) => h.answer('getNativeUserInfoPhone', ''), '', 0],
+    [
+      'no answer value',
+      (h: typeof bed.host) => h.answer('getNativeUserInfoPhone', undefined),
+      '',
+      0,
+    ],
+    ['a failure', (h: typeof bed.host) => h.fail('getNativeUserInfoPhone'), '', 0],
+    ['silence', (h: typeof bed.host) => h.silent('getNativeUserInfoPhone'), '', 0],
+  ])('%s: phone "%s"', async (_, host, phone, notifications) => {
+    const saved = settings.bridgeTimeoutMs;
+    settings.bridgeTimeoutMs = 50;
+    try {
+      host(bed.host);
+      const vm = make();
+      let heard = 0;
+      vm.addListener(() => heard++);
+      expect(vm.phone).toBe('');
+      await vm.phoneLoaded;
+      expect(vm.phone).toBe(phone);
+      expect(heard).toBe(notifications);
+      expect(bed.host.callsOf('getNativeUserInfoPhone')).toHaveLength(1);
+    } finally {
+      settings.bridgeTimeoutMs = saved;
+    }
+  });
+
+  it('an empty phone is sent as it is with the check', async () => {
+    bed.host.answer('getNativeUserInfoPhone', '');
+    const vm = await withCodeSent();
+    vm.codeController.text = '123456';
+    await vm.clickBtn(() => {});
+    expect(requests()[1]).toBe('POST /sports-user/user/verify/phone/code/stet?phone=&code=123456');
+  });
+});
+
+describe('the typed code', () => {
+  it('notifies the screen on every change and keeps at most six characters', () => {
+    const vm = make();
+    const seen: string[] = [];
+    vm.addListener(() => seen.push(vm.codeController.text));
+    vm.codeController.text = '1';
+    vm.codeController.text = '1234567';
+    vm.codeController.text = '1234567';
+    expect(seen).toEqual(['1', '123456']);
+  });
+});
+
+describe('without a device token', () => {
+  it.each([
+    ['answered empty', (h: typeof bed.host) => h.answer('getTDToken', '')],
+    ['failing', (h: typeof bed.host) => h.fail('getTDToken')],
+    ['silent', (h: typeof bed.host) => h.silent('getTDToken')],
+  ])('a host %s: "重新获取验证码" and no request', async (_, host) => {
+    const saved = settings.bridgeTimeoutMs;
+    settings.bridgeTimeoutMs = 50;
+    try {
+      host(bed.host);
+      const vm = make();
+      await vm.getTDToken();
+      expect(vm.tdToken).toBe('');
+      expect(toasts()).toEqual(['重新获取验证码']);
+      expect(vm.countdown).toBe(0);
+      expect(requests()).toEqual([]);
+    } finally {
+      settings.bridgeTimeoutMs = saved;
+    }
+  });
+
+  it.each([
+    [
+      'the code request',
+      (vm: ForgetHongbaoPasswordViewModel) => vm.sendVerCode(),
+      '重新获取验证码',
+    ],
+    [
+      'the check, with a code typed',
+      (vm: ForgetHongbaoPasswordViewModel) => vm.clickBtn(() => {}),
+      '请获取验证码',
+    ],
+  ])('before any code was asked for, %s shows "%s"', async (_, act, toast) => {
+    const vm = make();
+    vm.codeController.text = '123456';
+    await act(vm);
+    expect(vm.tdToken).toBeUndefined();
+    expect(toasts()).toEqual([toast]);
+    expect(requests()).toEqual([]);
+  });
+
+  it('a failed token after a good one counts as none for the check', async () => {
+    const vm = await withCodeSent();
+    bed.host.fail('getTDToken');
+    await vm.getTDToken();
+    vm.codeController.text = '123456';
+    await vm.clickBtn(() => {});
+    expect(toasts()).toEqual(['重新获取验证码', '请获取验证码']);
+    expect(smsRequests()).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
+  });
+});
+
+describe('asking for a code', () => {
+  it('sends the fresh token with the overlay up and starts the countdown at 60', async () => {
+    const vm = make();
+    const heard: number[] = [];
+    vm.addListener(() => heard.push(vm.countdown));
+    await vm.getTDToken();
+    expect(requests()).toEqual(['GET /sports-user/user/phoneCode/fraudVerify?validateToken=td-1']);
+    expect(overlayDuringRequest).toEqual([true]);
+    expect(vm.tdToken).toBe('td-1');
+    expect(vm.countdown).toBe(60);
+    expect(vm.timer?.isRunning).toBe(true);
+    expect(heard).toContain(60);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a tap during the countdown fetches a new token but sends no request', async () => {
+    const vm = await withCodeSent();
+    await vm.getTDToken();
+    expect(bed.host.callsOf('getTDToken')).toHaveLength(2);
+    expect(vm.tdToken).toBe('td-2');
+    expect(smsRequests()).toHaveLength(1);
+    expect(vm.countdown).toBe(60);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal with a message', { body: '{"code":40029,"msg":"发送太频繁"}' }, ['发送太频繁']],
+    ['a refusal without a message', { body: '{"code":40029}' }, []],
+    ['an envelope without a code', { body: '{"msg":"没有代码"}' }, ['没有代码']],
+    ['an HTTP failure', { status: 502, body: 'bad gateway' }, ['网络请求错误']],
+    ['a body that is not JSON', { body: '<html>' }, ['网络请求错误']],
+  ])('%s: no countdown, toasts %j', async (_, reply, shown) => {
+    answerWith(() => reply);
+    const vm = await withCodeSent();
+    expect(overlayDuringRequest).toEqual([true]);
+    expect(vm.countdown).toBe(0);
+    expect(vm.timer).toBeUndefined();
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('a backend that cannot be reached: "网络请求错误"', async () => {
+    const gone = await startLocalServer();
+    await gone.close();
+    bed.host.answer('getAppBaseUrl', gone.url);
+    await withCodeSent();
+    expect(toasts()).toEqual(['网络请求错误']);
+  });
+
+  it('a screen that goes while the request is under way starts no countdown', async () => {
+    const vm = make();
+    const asked = vm.getTDToken();
+    vm.dispose();
+    await asked;
+    expect(smsRequests()).toHaveLength(1);
+    expect(vm.timer).toBeUndefined();
+    expect(vm.countdown).toBe(0);
+  });
+});
+
+describe('checking the code', () => {
+  it.each([
+    ['empty', ''],
+    ['spaces only', '   '],
+    ['white space of all kinds', ' \t\u3000 '],
+  ])('%s: "验证码不能为空" and no request', async (_, typed) => {
+    const vm = await withCodeSent();
+    vm.codeController.text = typed;
+    await vm.clickBtn(() => {});
+    expect(toasts()).toEqual(['验证码不能为空']);
+    expect(requests()).toHaveLength(1);
+  });
+
+  it('sends phone and the trimmed code as query parameters, with no body, the overlay up', async () => {
+    const vm = await withCodeSent();
+    vm.codeController.text = ' 4321 ';
+    const verified: string[] = [];
+    await vm.clickBtn((code) => verified.push(code));
+    const check = server.seen[1]!;
+    expect(`${check.method} ${check.url}`).toBe(
+      `POST /sports-user/user/verify/phone/code/stet?phone=${phoneA}&code=4321`,
+    );
+    expect(check.body).toBe('');
+    expect(overlayDuringRequest).toEqual([true, true]);
+    expect(verified).toEqual(['4321']);
+  });
+
+  it.each([
+    [
+      'accepted but false',
+      { body: '{"code":0,"msg":"验证码不正确","data":false}' },
+      ['验证码不正确'],
+    ],
+    ['accepted without data', { body: '{"code":0,"msg":"ok"}' }, ['ok']],
+    ['refused', { body: '{"code":40010,"msg":"验证码错误"}' }, ['验证码错误']],
+    ['refused without a message', { body: '{"code":40010,"data":true}' }, []],
+    ['an HTTP failure', { status: 500, body: '' }, []],
+    ['a body that is not JSON', { body: 'oops' }, []],
+    ['data of the wrong kind', { body: '{"code":0,"data":"true"}' }, []],
+  ])('%s: stays, toasts %j', async (_, reply, shown) => {
+    const vm = await withCodeSent();
+    answerWith(() => reply);
+    vm.codeController.text = '123456';
+    const verified: string[] = [];
+    await vm.clickBtn((code) => verified.push(code));
+    expect(overlayDuringRequest).toEqual([true, true]);
+    expect(verified).toEqual([]);
+    expect(toasts()).toEqual(shown);
+    expect(vm.codeController.text).toBe('123456');
+  });
+
+  it('writes one debug line with the outcome and the data, not the code', async () => {
+    const saved = { debug: LogUtil._debugMode, write: LogUtil._write };
+    const lines: string[] = [];
+    LogUtil._debugMode = true;
+    LogUtil._write = (line) => lines.push(line);
+    try {
+      const vm = await withCodeSent();
+      answerWith(() => ({ body: '{"code":40010,"msg":"验证码错误"}' }));
+      vm.codeController.text = '987654';
+      await vm.clickBtn(() => {});
+      const ours = lines.filter((l) => l.includes('phoneCodeStet'));
+      expect(ours).toEqual(['LogUtil v  phoneCodeStetfalse----null']);
+    } finally {
+      LogUtil._debugMode = saved.debug;
+      LogUtil._write = saved.write;
+    }
+  });
+});
+
+describe('against the development backend', () => {
+  let backend: TestBackend;
+  let url: string;
+
+  beforeEach(async () => {
+    backend = await makeBackend({ corsOrigins: [window.location.origin] });
+    await backend.app.listen({ port: 0, host: '127.0.0.1' });
+    url = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+    bed.host.answer('getAppBaseUrl', url);
+  });
+  afterEach(() => backend.close());
+
+  it('the code sent to the phone passes, and the screen moves on with it', async () => {
+    const vm = await withCodeSent();
+    expect(toasts()).toEqual([]);
+    expect(vm.countdown).toBe(60);
+    const code = backend.codes.get(phoneA)!;
+    expect(code).toMatch(/^\d{6}$/);
+    vm.codeController.text = code;
+    const verified: string[] = [];
+    await vm.clickBtn((c) => verified.push(c));
+    expect(verified).toEqual([code]);
+  });
+
+  it('a wrong code shows the backend message and the screen stays', async () => {
+    const vm = await withCodeSent();
+    const code = backend.codes.get(phoneA)!;
+    vm.codeController.text = code.replace(/.$/, (d) => String((Number(d) + 1) % 10));
+    const verified: string[] = [];
+    await vm.clickBtn((c) => verified.push(c));
+    expect(verified).toEqual([]);
+    expect(toasts()).toEqual(['验证码错误，还可尝试4次']);
+  });
+
+  it('a screen opened again asks at once; a refused request leaves the countdown at 0', async () => {
+    const first = await withCodeSent();
+    first.dispose();
+    const again = await withCodeSent();
+    expect(toasts()).toEqual([expect.stringMatching(/^验证码发送过于频繁/)]);
+    expect(again.countdown).toBe(0);
+    expect(again.timer).toBeUndefined();
+  });
+});
+
+describe('the countdown', () => {
+  /** A clock whose time and timers move only when told. */
+  function manualClock() {
+    let now = 1_000_000;
+    let nextId = 0;
+    const timers = new Map<number, { at: number; callback: () => void }>();
+    const clock: CountdownClock = {
+      now: () => now,
+      setTimeout: (callback, ms) => {
+        timers.set(++nextId, { at: now + ms, callback });
+        return nextId;
+      },
+      clearTimeout: (id) => timers.delete(id as number),
+    };
+    return {
+      clock,
+      pending: () => timers.size,
+      advance(ms: number) {
+        const end = now + ms;
+        for (;;) {
+          const due = [...timers.entries()].sort((a, b) => a[1].at - b[1].at)[0];
+          if (!due || due[1].at > end) break;
+          timers.delete(due[0]);
+          now = due[1].at;
+          due[1].callback();
+        }
+        now = end;
+      },
+    };
+  }
+
+  it('counts 59 after one second, 1 after 59, and is over after 60', async () => {
+    const time = manualClock();
+    const vm = await withCodeSent({ clock: time.clock });
+    time.advance(1000);
+    expect(vm.countdown).toBe(59);
+    time.advance(58_000);
+    expect(vm.countdown).toBe(1);
+    time.advance(1000);
+    expect(vm.countdown).toBe(0);
+    expect(vm.timer?.isRunning).toBe(false);
+    expect(time.pending()).toBe(0);
+    // Over: the next tap asks again.
+    await vm.getTDToken();
+    expect(smsRequests()).toHaveLength(2);
+    expect(vm.countdown).toBe(60);
+  });
+
+  it('a second start while running changes nothing', async () => {
+    const time = manualClock();
+    const vm = await withCodeSent({ clock: time.clock });
+    time.advance(5000);
+    const timer = vm.timer;
+    vm.startCountdownTimer();
+    expect(vm.timer).toBe(timer);
+    expect(vm.countdown).toBe(55);
+  });
+
+  it('cancelTimer forgets the timer and allows a request at once', async () => {
+    const time = manualClock();
+    const vm = await withCodeSent({ clock: time.clock });
+    vm.cancelTimer();
+    expect(vm.timer).toBeUndefined();
+    expect(vm.countdown).toBe(0);
+    expect(time.pending()).toBe(0);
+    await vm.getTDToken();
+    expect(smsRequests()).toHaveLength(2);
+  });
+
+  it('dispose stops the countdown and the code field', async () => {
+    const time = manualClock();
+    const vm = await withCodeSent({ clock: time.clock });
+    const timer = vm.timer!;
+    vm.dispose();
+    expect(timer.isRunning).toBe(false);
+    expect(vm.timer).toBeUndefined();
+    expect(vm.countdown).toBe(0);
+    expect(time.pending()).toBe(0);
+    expect(vm.codeController.disposed).toBe(true);
+    time.advance(5000);
+    expect(vm.countdown).toBe(0);
+  });
+});
