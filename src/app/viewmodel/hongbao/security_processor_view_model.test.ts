@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
-import {
-  FakeHost,
-  type LocalServer,
-  type SeenRequest,
-  startLocalServer,
-} from '../../../../test_support/local_server';
+import type { SeenRequest } from '../../../../test_support/local_server';
+import { localServerBed } from '../../../../test_support/local_server_bed';
 import { AppResponse } from '../../../domain/models/app_response';
 import type { HongbaoPasswordRepository } from '../../../domain/repositories/hongbao_password_repository';
 import { HongbaoPasswordRepositoryImp } from '../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
 import { settings } from '../../config/settings';
 import { SecuritySettingStep } from '../../models/security_setting_step';
 import { isLoadingVisible } from '../../utils/loading';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { SecurityProcessorViewModel } from './security_processor_view_model';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -243,26 +238,15 @@ describe('the old-password check', () => {
 
 // The submit runs the real repository against a local HTTP server.
 describe('the submit', () => {
-  let server: LocalServer;
+  const http = localServerBed(() => ({ body: '{"code":0,"msg":"操作成功","data":true}' }));
   const posted = () =>
-    server.seen
+    http.server.seen
       .filter((r) => r.method === 'POST')
       .map((r: SeenRequest) => ({
         path: r.url,
         type: r.headers['content-type'],
         body: JSON.parse(r.body),
       }));
-
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.seen = [];
-    server.reply = () => ({ body: '{"code":0,"msg":"操作成功","data":true}' });
-    HttpHelper.createForTesting(new FakeHost(server.url));
-  });
-  afterEach(() => HttpHelper.resetForTesting());
 
   const json = 'application/json; charset=utf-8';
 
@@ -336,7 +320,7 @@ describe('the submit', () => {
   );
 
   it('sends nothing while the type is unresolved, without an overlay', async () => {
-    server.reply = () => ({ body: '{"code":500,"msg":"查询失败","data":null}' });
+    http.server.reply = () => ({ body: '{"code":500,"msg":"查询失败","data":null}' });
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
     await settle();
     press(vm, '246810246810');
@@ -365,14 +349,14 @@ describe('the submit', () => {
     ['a refusal without a message shows nothing', { body: '{"code":409,"data":null}' }, []],
     ['a transport failure shows nothing', { status: 502, body: 'bad gateway' }, []],
   ])('%s and keeps both entries for another tap', async (_name, reply, shown) => {
-    server.reply = () => reply;
+    http.server.reply = () => reply;
     const vm = make(0, new HongbaoPasswordRepositoryImp());
     press(vm, '246810246810');
     await vm.clickBtn();
     expect(toasts).toEqual(shown);
     expect(isLoadingVisible()).toBe(false);
     expect([vm.step, vm.inputPassword, vm.verifyPassword]).toEqual([verify, '246810', '246810']);
-    server.reply = () => ({ body: '{"code":0,"data":true}' });
+    http.server.reply = () => ({ body: '{"code":0,"data":true}' });
     await vm.clickBtn();
     expect(posted()).toHaveLength(2);
     expect(toasts.slice(shown.length)).toEqual(['密码设置成功']);
@@ -398,16 +382,7 @@ describe('the submit', () => {
 });
 
 describe('resolving the type', () => {
-  let server: LocalServer;
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.seen = [];
-    HttpHelper.createForTesting(new FakeHost(server.url));
-  });
-  afterEach(() => HttpHelper.resetForTesting());
+  const http = localServerBed();
 
   it.each([
     ['a password exists', { body: '{"code":0,"data":true}' }, 1, reset, '', []],
@@ -422,13 +397,13 @@ describe('resolving the type', () => {
     ],
     ['a transport failure', { status: 500, body: '' }, -1, input, '12', ['网络请求错误']],
   ] as const)('%s', async (_name, reply, type, step, first, shown) => {
-    server.reply = () => reply;
+    http.server.reply = () => reply;
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
     // Typed before the answer arrives.
     press(vm, '12');
-    await vi.waitFor(() => expect(server.seen).toHaveLength(1));
+    await vi.waitFor(() => expect(http.server.seen).toHaveLength(1));
     await settle();
-    expect(server.seen[0]?.url).toBe('/sports-activity/pay-safe/exists-password');
+    expect(http.server.seen[0]?.url).toBe('/sports-activity/pay-safe/exists-password');
     expect([vm.passwordType, vm.step, vm.inputPassword]).toEqual([type, step, first]);
     expect(vm.index).toBe(step === reset ? -1 : 1);
     expect(toasts).toEqual(shown);
@@ -436,7 +411,7 @@ describe('resolving the type', () => {
   });
 
   it('keeps a first entry made before the answer said there is no password', async () => {
-    server.reply = () => ({ body: '{"code":0,"data":false}' });
+    http.server.reply = () => ({ body: '{"code":0,"data":false}' });
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
     press(vm, '123456');
     expect(vm.step).toBe(verify);

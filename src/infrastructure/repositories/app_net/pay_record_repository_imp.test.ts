@@ -1,26 +1,9 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  FakeHost,
-  type LocalServer,
-  startLocalServer,
-} from '../../../../test_support/local_server';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
+import { describe, expect, it } from 'vitest';
+import { localServerBed } from '../../../../test_support/local_server_bed';
 import { PayRecordRepositoryImp } from './pay_record_repository_imp';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.seen = [];
-  server.reply = () => ({ body: '{"code":0,"msg":"ok","data":null}' });
-  HttpHelper.createForTesting(new FakeHost(server.url));
-});
-afterEach(() => HttpHelper.resetForTesting());
+const http = localServerBed(() => ({ body: '{"code":0,"msg":"ok","data":null}' }));
 
 const march = new Date(2021, 2, 1);
 const april = new Date(2021, 3, 1);
@@ -64,13 +47,13 @@ describe('query parameters', () => {
     ],
   ])('%s', async (_, call, url) => {
     await call(new PayRecordRepositoryImp());
-    expect(server.seen.map((s) => [s.method, s.url])).toEqual([['GET', url]]);
+    expect(http.server.seen.map((s) => [s.method, s.url])).toEqual([['GET', url]]);
   });
 });
 
 describe('replies', () => {
   it('decodes the rice-grain page into its records', async () => {
-    server.reply = () => ({
+    http.server.reply = () => ({
       body: '{"code":0,"msg":"ok","data":{"total":"12","pages":2,"records":[{"ctime":1,"desc":"充值","number":12.0,"direction":1}]}}',
     });
     const reply = await new PayRecordRepositoryImp().getPayRecordData(1);
@@ -81,7 +64,7 @@ describe('replies', () => {
   });
 
   it('decodes the red-packet bill from its "list"', async () => {
-    server.reply = () => ({
+    http.server.reply = () => ({
       body: '{"code":0,"data":{"total":1,"totalPage":1,"list":[{"desc":"领取","number":-3,"direction":2}]}}',
     });
     const reply = await new PayRecordRepositoryImp().getRedPacketData(1);
@@ -89,7 +72,7 @@ describe('replies', () => {
   });
 
   it('decodes the red-packet summary', async () => {
-    server.reply = () => ({
+    http.server.reply = () => ({
       body: '{"code":0,"data":{"total":3,"countId":"12.50","records":[{"name":"a","status":"2","sendMoney":"8"}]}}',
     });
     const reply = await new PayRecordRepositoryImp().getRedPacketRecordData(1);
@@ -99,7 +82,7 @@ describe('replies', () => {
   });
 
   it('decodes withdrawal status numbers as text', async () => {
-    server.reply = () => ({
+    http.server.reply = () => ({
       body: '{"code":0,"data":{"records":[{"applySalary":5000,"status":4,"payType":1}]}}',
     });
     const reply = await new PayRecordRepositoryImp().getWithdrawalRecordData(1);
@@ -111,7 +94,7 @@ describe('replies', () => {
     [{ body: '{"code":401,"msg":"登录已失效，请重新登录"}' }, 401, '登录已失效，请重新登录'],
     [{ body: 'not json' }, 500, '网络请求错误'],
   ])('%j gives code %s', async (answer, code, msg) => {
-    server.reply = () => answer;
+    http.server.reply = () => answer;
     const reply = await new PayRecordRepositoryImp().getWithdrawalRecordData(1);
     expect(reply.code).toBe(code);
     expect(reply.msg).toBe(msg);

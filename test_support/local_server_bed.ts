@@ -1,0 +1,22 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { HttpHelper } from '../src/app/utils/net/http_helper';
+import { FakeHost, type LocalServer, type Reply, startLocalServer } from './local_server';
+
+/**
+ * For repository and view model tests: one local HTTP server for the file, the shared client
+ * pointed at it before each test with nothing seen yet and `reply` as its answer.
+ */
+export function localServerBed(reply: () => Reply = () => ({ body: '{"code":0,"msg":"ok"}' })) {
+  const bed = { server: undefined as unknown as LocalServer };
+  beforeAll(async () => {
+    bed.server = await startLocalServer();
+  });
+  afterAll(() => bed.server.close());
+  beforeEach(() => {
+    bed.server.seen = [];
+    bed.server.reply = reply;
+    HttpHelper.createForTesting(new FakeHost(bed.server.url));
+  });
+  afterEach(() => HttpHelper.resetForTesting());
+  return bed;
+}
