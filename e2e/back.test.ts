@@ -1,17 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { leftBy } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite({ testModule: true });
-
-const hostLog = (page: Page) => page.evaluate(() => window.hostSim.log);
-
-/** How the module asked the host to leave: window closes and iOS dismissals, in order. */
-async function leftBy(page: Page): Promise<string[]> {
-  return (await hostLog(page))
-    .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
-    .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
-}
 
 const fenceMethod = 'getVersion';
 let fences = 0;
@@ -69,6 +61,18 @@ async function quickBacks(page: Page, frame: Frame, count: number): Promise<void
 
 const sendBack = (page: Page) => page.evaluate(() => window.hostSim.sendBack());
 
+/** Nothing the module sent so far asked the host to leave. */
+async function stillHere(page: Page, frame: Frame): Promise<void> {
+  await fence(page, frame);
+  expect(await leftBy(page)).toEqual([]);
+}
+
+/** A system back that leaves the module by `how`. */
+async function backLeavesBy(page: Page, how: string): Promise<void> {
+  await sendBack(page);
+  await expect.poll(() => leftBy(page)).toEqual([how]);
+}
+
 /** The back arrow of the page in front: covered pages are hidden from the accessibility tree. */
 const backArrow = (frame: Frame) => frame.getByRole('button', { name: '返回', exact: true });
 
@@ -90,11 +94,9 @@ describe('the system back closes what is open first', () => {
       await sendBack(page);
       await confirm.waitFor({ state: 'hidden' });
       expect(await selector.getAttribute('aria-expanded')).toBe('false');
-      await fence(page, frame);
-      expect(await leftBy(page)).toEqual([]);
+      await stillHere(page, frame);
 
-      await sendBack(page);
-      await expect.poll(() => leftBy(page)).toEqual([how]);
+      await backLeavesBy(page, how);
     },
   );
 
@@ -113,12 +115,10 @@ describe('the system back closes what is open first', () => {
 
       await sendBack(page);
       await menu.waitFor({ state: 'hidden' });
-      await fence(page, frame);
-      expect(await leftBy(page)).toEqual([]);
+      await stillHere(page, frame);
       expect(await selector.textContent()).toBe(label);
 
-      await sendBack(page);
-      await expect.poll(() => leftBy(page)).toEqual(['close']);
+      await backLeavesBy(page, 'close');
     },
   );
 
@@ -134,11 +134,9 @@ describe('the system back closes what is open first', () => {
 
       await sendBack(page);
       await frame.getByRole('heading', { name: '支付密码', level: 1 }).waitFor();
-      await fence(page, frame);
-      expect(await leftBy(page)).toEqual([]);
+      await stillHere(page, frame);
 
-      await sendBack(page);
-      await expect.poll(() => leftBy(page)).toEqual([how]);
+      await backLeavesBy(page, how);
     },
   );
 
@@ -152,12 +150,10 @@ describe('the system back closes what is open first', () => {
 
     await sendBack(page);
     await retry.waitFor({ state: 'hidden' });
-    await fence(page, frame);
-    expect(await leftBy(page)).toEqual([]);
+    await stillHere(page, frame);
     await frame.getByText('请再次设置密码').waitFor();
 
-    await sendBack(page);
-    await expect.poll(() => leftBy(page)).toEqual(['close']);
+    await backLeavesBy(page, 'close');
   });
 
   it.each([
@@ -167,8 +163,7 @@ describe('the system back closes what is open first', () => {
     'the recovery screen opened by the host on %s leaves by %s',
     async (platform, how) => {
       const { page } = await suite.open('/redPacket/forgetPassword', platform);
-      await sendBack(page);
-      await expect.poll(() => leftBy(page)).toEqual([how]);
+      await backLeavesBy(page, how);
     },
   );
 
@@ -180,23 +175,19 @@ describe('the system back closes what is open first', () => {
     await sendBack(page);
     expect(await outcome).toBe('dismissed');
     await frame.getByText('两次输入不一致').waitFor({ state: 'hidden' });
-    await fence(page, frame);
-    expect(await leftBy(page)).toEqual([]);
+    await stillHere(page, frame);
 
-    await sendBack(page);
-    await expect.poll(() => leftBy(page)).toEqual(['close']);
+    await backLeavesBy(page, 'close');
   });
 
   it('a back while the loading overlay shows does nothing; once it is gone, back leaves', async () => {
     const { page, frame } = await suite.openWithHooks('/setting', 'android');
     await frame.evaluate(() => window.shellTest!.loading(true));
     await sendBack(page);
-    await fence(page, frame);
-    expect(await leftBy(page)).toEqual([]);
+    await stillHere(page, frame);
 
     await frame.evaluate(() => window.shellTest!.loading(false));
-    await sendBack(page);
-    await expect.poll(() => leftBy(page)).toEqual(['close']);
+    await backLeavesBy(page, 'close');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Frame, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
+import { hostLog, leftBy } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The recovery screen as the host opens it, with the simulator's user dev-token-10001.
@@ -10,7 +11,6 @@ const suite = phoneSuite();
 const route = '/redPacket/forgetPassword';
 const phone = '13800138000';
 
-const hostLog = (page: Page) => page.evaluate(() => window.hostSim.log);
 const callsOf = async (page: Page, method: string) =>
   (await hostLog(page)).filter((e) => e.dir === 'call' && e.method === method).length;
 const answersOf = async (page: Page, method: string) =>
@@ -89,12 +89,6 @@ describe('the recovery screen opened by the host', () => {
   ] as const)('on %s the back arrow leaves the module by %s', async (platform, how) => {
     const { page, frame } = await suite.open(route, platform);
     await frame.getByRole('button', { name: '返回', exact: true }).click();
-    await expect
-      .poll(async () =>
-        (await hostLog(page))
-          .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
-          .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack')),
-      )
-      .toEqual([how]);
+    await expect.poll(() => leftBy(page)).toEqual([how]);
   });
 });

@@ -182,3 +182,15 @@ export async function touchRelease(page: Page): Promise<void> {
 export function removeDir(path: string): void {
   rmSync(path, { recursive: true, force: true });
 }
+
+/** What the simulator logged of the module's host calls, answers and closes. */
+export function hostLog(page: Page) {
+  return page.evaluate(() => window.hostSim.log);
+}
+
+/** How the module asked the host to leave: window closes and iOS dismissals, in order. */
+export async function leftBy(page: Page): Promise<string[]> {
+  return (await hostLog(page))
+    .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
+    .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
+}

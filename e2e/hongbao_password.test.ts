@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import { openInSimulator, type Platform } from './harness.ts';
+import { leftBy, openInSimulator, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { type Captured, captureRequests, carries } from './wire_capture.ts';
 
@@ -37,14 +37,6 @@ async function tapKeys(frame: Frame, digits: string): Promise<void> {
 
 const boxes = (frame: Frame, count: number) => frame.getByText(`已输入${count}位，共6位`);
 const heading = (frame: Frame) => frame.getByRole('heading', { level: 2 });
-
-/** How the module asked the host to leave, in order. */
-async function leftBy(page: Page): Promise<string[]> {
-  const log = await page.evaluate(() => window.hostSim.log);
-  return log
-    .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
-    .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
-}
 
 /** Neither a request nor a console line of any frame carried one of the passwords in clear. */
 function expectNoClear(opened: Opened[], passwords: string[]): void {

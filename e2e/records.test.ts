@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Frame, Page, Request, Response } from 'pl
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   launchBrowser,
+  leftBy,
   newPhone,
   openInSimulator,
   type Platform,
@@ -112,18 +113,6 @@ function shanghaiMidnight(year: number, month: number): number {
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${shotsDir}${name}.png` });
-}
-
-async function hostLog(page: Page) {
-  return page.evaluate(() => (window as unknown as { hostSim: { log: unknown[] } }).hostSim.log);
-}
-
-/** How the module asked the host to leave: window closes and iOS dismissals, in order. */
-async function leftBy(page: Page): Promise<string[]> {
-  const log = (await hostLog(page)) as Array<{ dir: string; method?: string }>;
-  return log
-    .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
-    .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
 }
 
 async function hostClosed(page: Page) {

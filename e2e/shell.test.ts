@@ -1,11 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openInSimulator } from './harness.ts';
+import { hostLog, openInSimulator } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite({ testModule: true });
 
-const hostLog = (page: Page) => page.evaluate(() => window.hostSim.log);
 const hostClosed = (page: Page) => page.evaluate(() => window.hostSim.closed);
 const sendBack = (page: Page) => page.evaluate(() => window.hostSim.sendBack());
 
