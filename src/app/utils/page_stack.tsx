@@ -122,16 +122,15 @@ export class PageStackController {
     for (const listener of [...this._listeners]) listener();
   }
 
+  /** A new page entry, sliding in when pages animate. */
+  private _entry(node: ReactNode, resolve: (value: unknown) => void): Entry {
+    return { id: this._nextId++, node, phase: this.animate ? 'entering' : 'shown', resolve };
+  }
+
   push<T>(node: ReactNode): Promise<T | undefined> {
     if (this._disposed) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const entry: Entry = {
-        id: this._nextId++,
-        node,
-        phase: this.animate ? 'entering' : 'shown',
-        resolve: resolve as (value: unknown) => void,
-      };
-      this._set([...this._entries, entry]);
+      this._set([...this._entries, this._entry(node, resolve as (value: unknown) => void)]);
       if (this._useHistory) pushHistory(this._live.length - 1);
     });
   }
@@ -147,17 +146,12 @@ export class PageStackController {
     if (!top) return this.push(node);
     return new Promise<T | undefined>((resolve) => {
       this._backHandlers.delete(top.id);
-      const entry: Entry = {
-        id: this._nextId++,
-        node,
-        phase: this.animate ? 'entering' : 'shown',
-        resolve: resolve as (value: unknown) => void,
-      };
+      const entry = this._entry(node, resolve as (value: unknown) => void);
       // The old page stays under the new one while it slides in, then goes with it.
-      const kept = this._entries.map((e) => (e === top ? { ...e, phase: 'replaced' as const } : e));
-      this._set(
-        this.animate ? [...kept, entry] : [...this._entries.filter((e) => e !== top), entry],
-      );
+      const rest = this.animate
+        ? this._entries.map((e) => (e === top ? { ...e, phase: 'replaced' as const } : e))
+        : this._entries.filter((e) => e !== top);
+      this._set([...rest, entry]);
       top.resolve(undefined);
     });
   }

@@ -11,6 +11,12 @@ import { BaseViewModel } from '../base_view_model';
 const maxDigits = 6;
 const leaveDelayMs = 500;
 
+/** A submit: the clear values for the host to encrypt, and the request made of its answer. */
+interface Submit {
+  map: Record<string, string>;
+  send(answer: Record<string, string>): Promise<AppResponse<unknown>>;
+}
+
 /** The entry that each step fills. */
 const entryOf = {
   [SecuritySettingStep.reset]: 'oldPassword',
@@ -175,48 +181,41 @@ export class SecurityProcessorViewModel extends BaseViewModel {
     const submit = this._submitFor(this.passwordType);
     if (!submit) return;
     showLoading();
-    const response = await submit();
-    dismissLoading();
-    if (!response || this.disposed) return;
-    if (response.code === 0) {
-      this._done = true;
-      showToast('密码设置成功');
-      this._leaveTimer = setTimeout(() => this.clickBack(), leaveDelayMs);
-    } else {
-      showToast(response.msg);
+    try {
+      const answer = await encrypted(submit.map);
+      if (!answer || this.disposed) return;
+      const response = await submit.send(answer);
+      if (this.disposed) return;
+      if (response.code === 0) {
+        this._done = true;
+        showToast('密码设置成功');
+        this._leaveTimer = setTimeout(() => this.clickBack(), leaveDelayMs);
+      } else {
+        showToast(response.msg);
+      }
+    } catch {
+      // No reply: nothing to show, both entries stay for another tap.
+    } finally {
+      dismissLoading();
     }
   }
 
-  /** The encryption and request of the type's submit; nothing for an unresolved type. */
-  private _submitFor(type: number): (() => Promise<AppResponse<unknown> | undefined>) | undefined {
+  /** What the type's submit encrypts and sends; nothing for an unresolved type. */
+  private _submitFor(type: number): Submit | undefined {
     const password = this.password;
-    const send = async <K extends string>(
-      map: Record<K, string>,
-      request: (answer: Record<K, string>) => Promise<AppResponse<unknown>>,
-    ): Promise<AppResponse<unknown> | undefined> => {
-      const answer = await encrypted(map);
-      if (!answer || this.disposed) return undefined;
-      showLoading();
-      try {
-        return await request(answer);
-      } catch {
-        // No reply: nothing to show, both entries stay for another tap.
-        return undefined;
-      }
-    };
     switch (type) {
       case 0:
-        return () => send({ password }, (a) => this.repository.setPassword(a.password));
+        return { map: { password }, send: (a) => this.repository.setPassword(a.password) };
       case 1:
-        return () =>
-          send({ oldPassword: this.oldPassword, newPassword: password }, (a) =>
-            this.repository.modifyPassword(a.oldPassword, a.newPassword),
-          );
+        return {
+          map: { oldPassword: this.oldPassword, newPassword: password },
+          send: (a) => this.repository.modifyPassword(a.oldPassword, a.newPassword),
+        };
       case 2:
-        return () =>
-          send({ newPassword: password }, (a) =>
-            this.repository.forgetPassword(this.phoneCode ?? '', a.newPassword),
-          );
+        return {
+          map: { newPassword: password },
+          send: (a) => this.repository.forgetPassword(this.phoneCode ?? '', a.newPassword),
+        };
       default:
         return undefined;
     }
