@@ -117,6 +117,8 @@ describe('the payment password', () => {
     // Pushed: its back arrow returns to the password screen.
     await frame.getByRole('button', { name: '返回' }).tap();
     await frame.getByText('请输入支付密码，以验证身份').waitFor();
+    // The popped screen slides out before it is gone.
+    await expect.poll(() => frame.getByText(userB.phone).count()).toBe(0);
     await frame.getByRole('button', { name: '忘记密码' }).tap();
 
     await frame.getByText(userB.phone).waitFor();
