@@ -1,10 +1,12 @@
-import { type RefObject, useEffect, useId, useRef } from 'react';
+import { type RefObject, useId, useRef } from 'react';
 import { PhoneCodeRepositoryImp } from '../../../../infrastructure/repositories/app_net/phone_code_repository_imp';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { ContextUtils } from '../../../utils/context_utils';
+import { useKeepVisibleWhileFocused } from '../../../utils/keep_visible_while_focused';
 import { ForgetHongbaoPasswordViewModel } from '../../../viewmodel/hongbao/forget_hongbao_password_view_model';
 import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
+import { CodeButton } from '../../../widgets/code_button';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { HongbaoPasswordPage } from './hongbao_password_page';
 import './forget_hongbao_password_page.css';
@@ -46,7 +48,12 @@ export function ForgetHongbaoPasswordPage({ entryType = 0 }: { entryType?: numbe
         <div className="forget-hongbao-password-page-row" ref={rowRef}>
           <CodeField vm={vm} inputRef={inputRef} />
           <span className="forget-hongbao-password-page-separator" aria-hidden="true" />
-          <CodeButton vm={vm} />
+          <CodeButton
+            source={vm}
+            onPressed={() => void vm.getTDToken()}
+            style={codeButtonStyle}
+            countingStyle={countingStyle}
+          />
         </div>
       </div>
       <div className="forget-hongbao-password-page-submit">
@@ -90,49 +97,6 @@ function CodeField({
       />
     </>
   );
-}
-
-/** Alone in listening to the countdown, so a tick redraws nothing else. */
-function CodeButton({ vm }: { vm: ForgetHongbaoPasswordViewModel }) {
-  const countdown = useListenable(vm, (v) => v.countdown);
-  const counting = countdown > 0;
-  return (
-    <button
-      type="button"
-      className="forget-hongbao-password-page-code-button"
-      style={counting ? countingStyle : codeButtonStyle}
-      // The field keeps the focus, so the keyboard stays up for the code that is coming.
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={() => void vm.getTDToken()}
-    >
-      {counting ? String(countdown) : '获取验证码'}
-    </button>
-  );
-}
-
-/**
- * Keeps the code row in sight above the on-screen keyboard: the visible part of the screen
- * shrinks when the keyboard opens, and the WebView does not always scroll the field into it.
- */
-function useKeepVisibleWhileFocused(
-  inputRef: RefObject<HTMLInputElement | null>,
-  targetRef: RefObject<HTMLElement | null>,
-) {
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const reveal = () => {
-      if (document.activeElement !== input) return;
-      targetRef.current?.scrollIntoView?.({ block: 'nearest' });
-    };
-    const viewport = window.visualViewport;
-    input.addEventListener('focus', reveal);
-    viewport?.addEventListener('resize', reveal);
-    return () => {
-      input.removeEventListener('focus', reveal);
-      viewport?.removeEventListener('resize', reveal);
-    };
-  }, [inputRef, targetRef]);
 }
 
 const headingStyle = AppTextStyle._or(18, '#1a1a1a', 500);

@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react';
+import { AppTextStyle } from '../utils/app_text_style';
+import type { ChangeNotifier } from '../viewmodel/change_notifier';
+import { useListenable } from '../viewmodel/use_listenable';
+import './code_button.css';
+
+/** A view model with a resend countdown in seconds; 0: a code may be asked for. */
+export type CountdownSource = ChangeNotifier & { readonly countdown: number };
+
+export interface CodeButtonProps {
+  source: CountdownSource;
+  onPressed: () => void;
+  /** The label's look while a code may be asked for. */
+  style?: CSSProperties;
+  /** The look of the bare seconds while counting. */
+  countingStyle?: CSSProperties;
+  className?: string;
+}
+
+/**
+ * "获取验证码", or the seconds left while the resend countdown runs. Always tappable; alone in
+ * listening to the countdown, so a tick redraws nothing else.
+ */
+export function CodeButton({
+  source,
+  onPressed,
+  style,
+  countingStyle,
+  className,
+}: CodeButtonProps) {
+  const countdown = useListenable(source, (s) => s.countdown);
+  const counting = countdown > 0;
+  return (
+    <button
+      type="button"
+      className={['app-code-button', className].filter(Boolean).join(' ')}
+      style={counting ? (countingStyle ?? defaultCountingStyle) : (style ?? defaultStyle)}
+      // The field keeps the focus, so the keyboard stays up for the code that is coming.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onPressed}
+    >
+      {counting ? String(countdown) : '获取验证码'}
+    </button>
+  );
+}
+
+const defaultStyle = AppTextStyle.style14('#7b3cf6');
+const defaultCountingStyle = AppTextStyle.style14('#999999');

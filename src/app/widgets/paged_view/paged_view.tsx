@@ -1,0 +1,76 @@
+import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../viewmodel/use_listenable';
+import type { PageController } from './page_controller';
+import './paged_view.css';
+
+export interface PagedViewProps {
+  controller: PageController;
+  /** The page shown once a move has ended. */
+  onPageChanged?: (index: number) => void;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * Pages side by side, one shown at a time, moved only by the controller: there is no swipe.
+ * Pages stay mounted, so what was typed on one survives a visit to another; the pages not
+ * shown are hidden from touch, focus and screen readers.
+ */
+export function PagedView({ controller, onPageChanged, className, children }: PagedViewProps) {
+  const page = useListenable(controller, (c) => c.page);
+  const { duration, curve } = controller.move;
+  const [shown, setShown] = useState(page);
+  const reported = useRef(page);
+  const report = useRef(onPageChanged);
+  report.current = onPageChanged;
+
+  useEffect(() => {
+    if (page === shown) {
+      controller.arrived();
+      return;
+    }
+    // A timer, not transitionend: that never fires in a hidden tab or without motion.
+    const timer = setTimeout(() => setShown(page), duration);
+    return () => clearTimeout(timer);
+  }, [controller, page, shown, duration]);
+
+  useEffect(() => {
+    if (reported.current === shown) return;
+    reported.current = shown;
+    report.current?.(shown);
+  }, [shown]);
+
+  const moving = page !== shown;
+  const pages = Children.toArray(children);
+  return (
+    <div className={['app-paged-view', className].filter(Boolean).join(' ')}>
+      <div
+        className="app-paged-view-track"
+        style={{
+          transform: `translateX(${-100 * page}%)`,
+          transition: moving && duration > 0 ? `transform ${duration}ms ${curve}` : 'none',
+        }}
+      >
+        {pages.map((child, index) => {
+          const isTarget = index === page;
+          // While moving, the page being left stays drawn but takes no input.
+          const visible = isTarget || (moving && index === shown);
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed and in order
+              key={index}
+              className="app-paged-view-page"
+              aria-hidden={isTarget ? undefined : true}
+              inert={!isTarget}
+              style={visible ? undefined : hiddenStyle}
+            >
+              {child}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+const hiddenStyle = { visibility: 'hidden' } as const;
