@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeBackend, type TestBackend, userB } from '../../test_support/test_backend.ts';
+import { demoUsers } from './seed.ts';
 
 let backend: TestBackend;
 beforeEach(async () => {
@@ -125,7 +126,7 @@ describe('appeals', () => {
     const { body } = await backend.get(info, { id: String(row.id) });
     expect(body.data.expound).toBe(text);
     expect(body.data.photograph).toBe('http://x/a.png,http://x/b.png');
-    expect(count('users')).toBe(2);
+    expect(count('users')).toBe(demoUsers.length);
   });
 
   it.each([

@@ -25,6 +25,18 @@ export const demoUsers = [
     cancelAllowed: 0,
     cancelMessage: '您的账号含主播身份，请联系站内客服解除身份后申请注销',
   },
+  {
+    // A Hong Kong number, for the country chosen in the host's selector.
+    id: 10003,
+    token: 'dev-token-10003',
+    country: '+852',
+    phone: '51234567',
+    nickname: '港仔',
+    realName: '陈大文',
+    idCard: 'A1234563',
+    cancelAllowed: 1,
+    cancelMessage: null,
+  },
 ] as const;
 
 const dayMs = 86_400_000;
