@@ -12,7 +12,10 @@ export function AboutUsPage({ version }: { version: string }) {
   const shown = version.trim() || unknownVersion;
   return (
     <AppPage title="关于我们" contentClassName="about-us-page-content">
-      {imageFrom('about-us-logo-icon', 80, 80, { className: 'about-us-page-logo' })}
+      {imageFrom('about-us-logo-icon', 80, 80, {
+        className: 'about-us-page-logo',
+        alt: '应用标志',
+      })}
       <p className="about-us-page-line" style={versionStyle}>
         {`当前版本: ${shown}`}
       </p>

@@ -34,6 +34,9 @@ const entries: readonly SettingEntry[] = [
 
 const aboutUsIndex = 2;
 
+// A shade darker than the theme's, so that the gaps between the white groups show.
+const pageBackground = '#f3f3f5';
+
 // Prepared once for every entry.
 const entryTextStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.87)');
 const forwardArrow = (
@@ -139,7 +142,7 @@ export function getListTile(index: number): ReactNode {
 }
 
 /** The entries split where a gap stands, each group a list of its own. */
-function groups(): number[][] {
+function groupIndexes(): number[][] {
   const out: number[][] = [[]];
   entries.forEach((entry, index) => {
     out[out.length - 1]!.push(index);
@@ -148,11 +151,13 @@ function groups(): number[][] {
   return out.filter((group) => group.length > 0);
 }
 
+const groups = groupIndexes();
+
 /** The settings list that the host opens; its back arrow closes the module's window. */
 export function SettingPage() {
   return (
-    <AppPage title="设置" leave={{ iosDismiss: false }} contentClassName="setting-page-content">
-      {groups().map((group) => (
+    <AppPage title="设置" leave={{ iosDismiss: false }} background={pageBackground}>
+      {groups.map((group) => (
         <ul key={group[0]} className="setting-page-group">
           {group.map((index) => (
             <li key={index} className="setting-page-item">
