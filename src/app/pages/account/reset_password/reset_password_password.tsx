@@ -64,7 +64,8 @@ function PasswordField({
   const text = useListenable(controller, (c) => c.text);
   useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
-    <fieldset className="reset-password-password-group" aria-label={label}>
+    <fieldset className="reset-password-password-group">
+      <legend className="app-visually-hidden">{label}</legend>
       <div className="reset-password-widget-field" ref={rowRef}>
         <label className="app-visually-hidden" htmlFor={id}>
           {label}
