@@ -29,6 +29,15 @@ function codeParam(source: ParamSource): string {
   return textParam(source, 'code', { required: true, trim: true, maxLength: 16 });
 }
 
+function countryOf(source: ParamSource): string {
+  return textParam(source, 'country', {
+    required: true,
+    trim: true,
+    maxLength: 8,
+    pattern: countryPattern,
+  });
+}
+
 function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
 }
@@ -45,16 +54,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   function registeredUser(source: ParamSource, phoneName = 'phone'): UserRow {
     const phone = textParam(source, phoneName, { required: true, trim: true, maxLength: 20 });
     if (!phonePattern.test(phone)) throw new Refusal(RefusalCode.badRequest, '手机号格式不正确');
-    return registeredUserOf(source, phone);
+    return registeredUserOf(countryOf(source), phone);
   }
 
-  function registeredUserOf(source: ParamSource, phone: string): UserRow {
-    const country = textParam(source, 'country', {
-      required: true,
-      trim: true,
-      maxLength: 8,
-      pattern: countryPattern,
-    });
+  function registeredUserOf(country: string, phone: string): UserRow {
     const user = findByPhone.get(country, phone);
     if (!user) throw new Refusal(RefusalCode.notFound, '该手机号未注册');
     return user;
@@ -131,10 +134,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     if (password.length < 8 || password.length > 16) {
       throw new Refusal(RefusalCode.badRequest, '密码长度须为8-16位');
     }
-    const user = registeredUserOf(query, phone);
+    const country = countryOf(query);
     const hash = await hashPassword(password);
-    // The code is checked again here: the earlier check proves nothing about this request.
+    // The account is looked up after the slow hash, in the one transaction that writes: one
+    // cancelled meanwhile is refused, and its code stays unspent. The code is checked again
+    // here: the earlier check proves nothing about this request.
     const result = ctx.db.transaction(() => {
+      const user = registeredUserOf(country, phone);
       const check = ctx.sms.check('reset', user.country, user.phone, code, true);
       if (check.ok) setLoginPassword.run(hash, user.id);
       return check;

@@ -6,14 +6,16 @@ export interface PrimaryButtonProps {
   children: ReactNode;
   onPressed?: () => void;
   className?: string;
+  /** A flat grey bar: a hint that the form is not filled in; the button still reacts. */
+  grey?: boolean;
 }
 
 /** The full-width primary action: white text on a 44 high violet-to-blue bar. */
-export function PrimaryButton({ children, onPressed, className }: PrimaryButtonProps) {
+export function PrimaryButton({ children, onPressed, className, grey }: PrimaryButtonProps) {
   return (
     <button
       type="button"
-      className={className ? `primary-button ${className}` : 'primary-button'}
+      className={['primary-button', grey ? 'is-grey' : '', className].filter(Boolean).join(' ')}
       style={labelStyle}
       onClick={() => onPressed?.()}
     >

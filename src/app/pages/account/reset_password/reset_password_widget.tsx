@@ -1,8 +1,73 @@
-import { AppPage } from '../../../widgets/app_page';
+import { ResetPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/reset_password_repository_imp';
+import { imageFrom } from '../../../utils/image_utils';
+import { usePageBack } from '../../../utils/page_back';
+import { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
+import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
+import { BackArrow } from '../../../widgets/app_page';
+import { PagedView } from '../../../widgets/paged_view/paged_view';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { ResetPasswordPassword } from './reset_password_password';
+import { ResetPasswordSuccess } from './reset_password_success';
+import { ResetPasswordVCode } from './reset_password_v_code';
+import './reset_password_widget.css';
 
-/** Login password reset (its steps come with the account-security screens). */
+/**
+ * Login password reset for a user who cannot log in: phone and SMS code, the new password,
+ * done. No title bar: a back arrow over the background image; the system back does what it does.
+ */
 export function ResetPasswordWidget() {
-  return <AppPage title="重置密码" />;
+  const vm = useViewModel(() => new ResetPasswordViewModel(new ResetPasswordRepositoryImp()));
+  const back = usePageBack(() => vm.clickBack());
+  return (
+    <div className="reset-password-widget">
+      {imageFrom('register-reset-top-bg-icon', undefined, undefined, {
+        className: 'reset-password-widget-background',
+        fit: 'cover',
+      })}
+      <main className="reset-password-widget-scroll">
+        <div className="reset-password-widget-top">
+          <button
+            type="button"
+            className="reset-password-widget-back"
+            aria-label="返回"
+            onClick={back}
+          >
+            <BackArrow />
+          </button>
+        </div>
+        <PagedView
+          className="reset-password-widget-pages"
+          controller={vm.pageController}
+          onPageChanged={(index) => vm.setPageIndex(index)}
+        >
+          <ResetPasswordVCode vm={vm} />
+          <ResetPasswordPassword vm={vm} />
+          <ResetPasswordSuccess vm={vm} />
+        </PagedView>
+        <MainButton vm={vm} />
+      </main>
+    </div>
+  );
 }
 
 export default ResetPasswordWidget;
+
+/** Redrawn when its text or its look changes; every tap reaches the view model. */
+function MainButton({ vm }: { vm: ResetPasswordViewModel }) {
+  const label = useListenable(vm, (v) => v.btnString);
+  const decoration = useListenable(vm, (v) => v.decoration);
+  return (
+    <div className="reset-password-widget-button">
+      <PrimaryButton
+        grey={decoration === 'grey'}
+        onPressed={() => {
+          // The keyboard goes while the request is under way.
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          void vm.clickBtn();
+        }}
+      >
+        {label}
+      </PrimaryButton>
+    </div>
+  );
+}

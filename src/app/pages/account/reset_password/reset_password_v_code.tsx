@@ -1,0 +1,115 @@
+import { type RefObject, useId, useRef } from 'react';
+import { AppTextStyle } from '../../../utils/app_text_style';
+import { useKeepVisibleWhileFocused } from '../../../utils/keep_visible_while_focused';
+import type { TextController } from '../../../utils/text_controller';
+import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
+import { useListenable } from '../../../viewmodel/use_listenable';
+import { CodeButton } from '../../../widgets/code_button';
+import './reset_password_v_code.css';
+
+/** Page 0: the phone number with its dialling code, and the SMS code. */
+export function ResetPasswordVCode({ vm }: { vm: ResetPasswordViewModel }) {
+  const phoneRow = useRef<HTMLDivElement>(null);
+  const codeRow = useRef<HTMLDivElement>(null);
+  return (
+    <div className="reset-password-widget-page">
+      <h1 className="reset-password-widget-heading" style={headingStyle}>
+        重置密码
+      </h1>
+      <div className="reset-password-widget-field" ref={phoneRow}>
+        <CountrySelector vm={vm} />
+        <span className="reset-password-widget-separator" aria-hidden="true" />
+        <NumberField
+          controller={vm.phoneController}
+          label="手机号"
+          placeholder="请输入手机号"
+          autoComplete="tel-national"
+          rowRef={phoneRow}
+        />
+      </div>
+      <div className="reset-password-widget-field" ref={codeRow}>
+        <NumberField
+          controller={vm.codeController}
+          label="验证码"
+          placeholder="请输入短信验证码"
+          autoComplete="one-time-code"
+          rowRef={codeRow}
+        />
+        <span className="reset-password-widget-separator" aria-hidden="true" />
+        <CodeButton
+          className="reset-password-v-code-code-button"
+          source={vm}
+          onPressed={() => void vm.getTDToken()}
+          style={codeButtonStyle}
+          countingStyle={countingStyle}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The dialling code; alone in listening to it. */
+function CountrySelector({ vm }: { vm: ResetPasswordViewModel }) {
+  const country = useListenable(vm, (v) => v.country);
+  return (
+    <button
+      type="button"
+      className="reset-password-v-code-country"
+      aria-label={`选择国家或地区区号 ${country}`}
+      onClick={() => void vm.choiceCountry()}
+    >
+      <span style={countryStyle}>{country}</span>
+      <svg width="8" height="5" viewBox="0 0 8 5" aria-hidden="true" focusable="false">
+        <path d="M0 0h8L4 5z" fill="#1a1a1a" />
+      </svg>
+    </button>
+  );
+}
+
+/** A digits field: the phone keyboard, the controller's limit, text in clear. */
+function NumberField({
+  controller,
+  label,
+  placeholder,
+  autoComplete,
+  rowRef,
+}: {
+  controller: TextController;
+  label: string;
+  placeholder: string;
+  autoComplete: string;
+  rowRef: RefObject<HTMLDivElement | null>;
+}) {
+  const id = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const text = useListenable(controller, (c) => c.text);
+  useKeepVisibleWhileFocused(inputRef, rowRef);
+  return (
+    <>
+      <label className="app-visually-hidden" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        ref={inputRef}
+        id={id}
+        className="reset-password-widget-input"
+        style={inputStyle}
+        type="tel"
+        inputMode="numeric"
+        autoComplete={autoComplete}
+        maxLength={controller.maxLength}
+        placeholder={placeholder}
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+      />
+    </>
+  );
+}
+
+const headingStyle = AppTextStyle.style27('#1a1a1a');
+const countryStyle = AppTextStyle._or(16, '#1a1a1a', 600);
+const inputStyle = AppTextStyle.style16('#1a1a1a');
+const codeButtonStyle = AppTextStyle.style14('#7b3cf6');
+const countingStyle = AppTextStyle.style14('#999999');
