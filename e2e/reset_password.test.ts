@@ -83,6 +83,13 @@ describe('the reset screen', () => {
     expect(captured.filter((c) => c.url.includes('/resetpassword/'))).toEqual([]);
 
     await field(frame, '确认密码').fill(password);
+    // A field focused while the pages slide ends up on screen: focus must not scroll them.
+    await button(frame, '返回').click();
+    await button(frame, '下一步').click();
+    await field(frame, '新密码').focus();
+    await button(frame, '确认重置').waitFor();
+    const box = await field(frame, '新密码').boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
     expect(await field(frame, '新密码').getAttribute('type')).toBe('password');
     await eye(frame, '新密码', '显示密码').click();
     await eye(frame, '新密码', '隐藏密码').waitFor();

@@ -43,7 +43,15 @@ export function PagedView({ controller, onPageChanged, className, children }: Pa
   const moving = page !== shown;
   const pages = Children.toArray(children);
   return (
-    <div className={['app-paged-view', className].filter(Boolean).join(' ')}>
+    <div
+      className={['app-paged-view', className].filter(Boolean).join(' ')}
+      // Focusing a field on a page scrolls the clipping box to it, which would add to the
+      // track's own offset; only the track moves the pages.
+      onScroll={(e) => {
+        const box = e.currentTarget;
+        if (box.scrollLeft !== 0) box.scrollLeft = 0;
+      }}
+    >
       <div
         className="app-paged-view-track"
         style={{
