@@ -54,12 +54,11 @@ const ok = '{"code":0,"msg":"ok","data":null}';
 const eligible = '{"code":0,"msg":"ok","data":{"isOk":true,"phone":"138****8000"}}';
 
 /** Answers by path; a path not listed gets `ok`. */
-function answerWith(replies: Partial<Record<string, Reply | (() => Reply | Promise<Reply>)>>) {
+function answerWith(replies: Partial<Record<string, Reply>>) {
   server.reply = (request) => {
     overlayDuringRequest.push(isLoadingVisible());
     const path = request.url.split('?')[0] ?? '';
-    const reply = replies[path];
-    return (typeof reply === 'function' ? reply() : reply) ?? { body: ok };
+    return replies[path] ?? { body: ok };
   };
 }
 
