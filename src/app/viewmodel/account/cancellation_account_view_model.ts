@@ -1,0 +1,300 @@
+import type { CancelAccountRepository } from '../../../domain/repositories/cancel_account_repository';
+import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { leaveModule } from '../../native/leave_module';
+import { type CountdownClock, CountdownTimer } from '../../utils/countdown_timer';
+import { dismissLoading, showLoading } from '../../utils/loading';
+import { LogUtil } from '../../utils/log_util';
+import { TextController } from '../../utils/text_controller';
+import { showToast } from '../../utils/toast';
+import { Curves, PageController } from '../../widgets/paged_view/page_controller';
+import { BaseViewModel } from '../base_view_model';
+
+/** Seconds before another code may be asked for. */
+export const resendSeconds = 60;
+
+/** The pages of the flow, in their order. */
+export const CancellationPage = { risks: 0, identity: 1, done: 2 } as const;
+
+const forward = { duration: 250, curve: Curves.easeIn } as const;
+const backward = { duration: 200, curve: Curves.easeIn } as const;
+
+/** One risk of cancelling, as the first page lists it. */
+export interface RiskItem {
+  readonly title: string;
+  readonly description: string;
+}
+
+export const riskItems: readonly RiskItem[] = Object.freeze([
+  {
+    title: '永久注销 无法恢复',
+    description: '账号一旦注销将无法登陆，同时关联的第三方账号全部默认解除绑定关系',
+  },
+  {
+    title: '账号资产清空，无法找回',
+    description: '账号资产包括但不限于，平台虚拟“米币”、红包、贵族服务、道具礼物等',
+  },
+  {
+    title: '账号处于安全状态',
+    description: '最近3个月无异常，如被禁言、封停直播间等违规行为并且无修改密码、注销等敏感操作',
+  },
+  {
+    title: '身份用户（主播/其他）',
+    description: '注意：含特殊身份，如主播的用户需要联系站内客服解除身份后申请注销',
+  },
+]);
+
+/** Shows why the account may not be cancelled. */
+export type ShowFirstErrDialog = (args: { msg: string }) => void;
+
+/** What the toast says when the backend accepted the check but said nothing about the account. */
+export const identityUnknownText = '暂时无法确认账号状态，请稍后再试';
+
+export interface CancellationAccountOptions {
+  /** The countdown's clock; the real one unless told. */
+  clock?: Partial<CountdownClock>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The account cancellation in three pages: the risks and the agreement, the SMS code to the
+ * account's phone, and the confirmation that hands the user to the host's login.
+ */
+export class CancellationAccountViewModel extends BaseViewModel {
+  static debugName = 'CancellationAccountViewModel';
+
+  /** The page shown: 0 risks, 1 identity, 2 done. */
+  pageIndex: number = CancellationPage.risks;
+  agreed = false;
+  /** The account's phone as the backend shows it; a placeholder until then. */
+  phone: string | undefined = '手机号';
+  /** The device risk token last obtained from the host. */
+  tdToken: string | undefined;
+  /** The resend countdown, absent until one was started. */
+  timer: CountdownTimer | undefined;
+  /** Seconds before another code may be asked for; 0: now. */
+  countdown = 0;
+  readonly pageController = new PageController(CancellationPage.risks);
+  readonly codeController = new TextController({ maxLength: 6 });
+  readonly riskItems = riskItems;
+
+  private readonly _clock: Partial<CountdownClock> | undefined;
+  /** A request of this screen's own is under way; a second tap waits for it. */
+  private _busy = false;
+  /** The backend has cancelled the account: there is no way back to the earlier pages. */
+  private _cancelled = false;
+  private _loggedOut = false;
+  private _leaving = false;
+
+  constructor(
+    readonly repository: CancelAccountRepository,
+    options: CancellationAccountOptions = {},
+  ) {
+    super();
+    this._clock = options.clock;
+  }
+
+  /** Whether the backend has cancelled the account. */
+  get cancelled(): boolean {
+    return this._cancelled;
+  }
+
+  agreementSelect(): void {
+    this.agreed = !this.agreed;
+    this.notifyListeners();
+  }
+
+  /** The main button of the page shown; only the first page gives `showFirstErrDialog`. */
+  async clickBtn(showFirstErrDialog?: ShowFirstErrDialog): Promise<void> {
+    // Once cancelled, whatever page is still on its way out, the only action left is "确定".
+    if (this._cancelled) {
+      await this._toLogin();
+      return;
+    }
+    switch (this.pageIndex) {
+      case CancellationPage.risks:
+        await this._checkIdentity(showFirstErrDialog);
+        break;
+      case CancellationPage.identity:
+        await this.cancellation();
+        break;
+      case CancellationPage.done:
+        await this._toLogin();
+        break;
+    }
+  }
+
+  private async _checkIdentity(showFirstErrDialog?: ShowFirstErrDialog): Promise<void> {
+    if (!this.agreed) {
+      showToast('认真阅读并同意《云柚直播注销协议》');
+      return;
+    }
+    if (this._busy) return;
+    this._busy = true;
+    showLoading();
+    try {
+      const reply = await this.repository.identity();
+      if (this.disposed) return;
+      if (reply.code !== 0) {
+        if (reply.msg) showToast(reply.msg);
+        return;
+      }
+      const identity = reply.data;
+      if (!identity) {
+        // Accepted, but with nothing to act on: neither a yes nor a reason to show.
+        showToast(identityUnknownText);
+        return;
+      }
+      if (identity.isOk === true) {
+        this.phone = identity.phone;
+        this.notifyListeners();
+        void this.pageController.animateToPage(CancellationPage.identity, forward);
+      } else {
+        showFirstErrDialog?.({ msg: identity.message ?? '' });
+      }
+    } catch (e) {
+      LogUtil.v(`identity failed: ${errorText(e)}`);
+    } finally {
+      this._busy = false;
+      dismissLoading();
+    }
+  }
+
+  /** A fresh device risk token for every code request, also while the countdown runs. */
+  async getTDToken(): Promise<void> {
+    let token = '';
+    try {
+      token = await new AppPlatformIdentifier().getTDToken();
+    } catch (e) {
+      // Counts as no token: the user is asked to try again.
+      LogUtil.v(`getTDToken failed: ${errorText(e)}`);
+    }
+    this.tdToken = token;
+    await this.sendVerCode();
+  }
+
+  async sendVerCode(): Promise<void> {
+    const token = this.tdToken;
+    if (!token) {
+      showToast('重新获取验证码');
+      return;
+    }
+    // A code went out less than a minute ago.
+    if (this.countdown !== 0) return;
+    showLoading();
+    try {
+      const reply = await this.repository.getPhoneCode(token);
+      if (reply.code === 0) {
+        // A screen that has gone keeps no timer running.
+        if (!this.disposed) this.startCountdownTimer();
+      } else if (reply.msg) {
+        showToast(reply.msg);
+      }
+    } catch (e) {
+      LogUtil.v(`getPhoneCode failed: ${errorText(e)}`);
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  startCountdownTimer(): void {
+    if (this.timer?.isRunning) return;
+    this.timer = new CountdownTimer({
+      seconds: resendSeconds,
+      clock: this._clock,
+      onChange: (remaining) => {
+        this.countdown = remaining;
+        this.notifyListeners();
+      },
+    });
+    this.timer.start();
+  }
+
+  cancelTimer(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+    if (this.countdown === 0) return;
+    this.countdown = 0;
+    this.notifyListeners();
+  }
+
+  /** Sends the typed code; when the backend accepts it the account is gone. */
+  async cancellation(): Promise<void> {
+    if (this._cancelled) return;
+    const code = this.codeController.text.trim();
+    if (!code) {
+      showToast('验证码不能为空');
+      return;
+    }
+    if (this._busy) return;
+    this._busy = true;
+    showLoading();
+    try {
+      const reply = await this.repository.cancelAccount(code);
+      if (reply.code === 0) {
+        this._cancelled = true;
+        // The account is gone whether or not the screen still shows: the session must end.
+        this._logout();
+        if (this.disposed) return;
+        void this.pageController.animateToPage(CancellationPage.done, forward);
+      } else if (reply.msg) {
+        showToast(reply.msg);
+      }
+    } catch (e) {
+      LogUtil.v(`cancelAccount failed: ${errorText(e)}`);
+    } finally {
+      this._busy = false;
+      dismissLoading();
+    }
+  }
+
+  private _logout(): void {
+    if (this._loggedOut) return;
+    this._loggedOut = true;
+    new AppPlatformIdentifier().logout().catch((e: unknown) => {
+      LogUtil.v(`logout failed: ${errorText(e)}`);
+    });
+  }
+
+  /** The host's login first, so that it is what the user sees once the window has closed. */
+  private async _toLogin(): Promise<void> {
+    if (this._leaving) return;
+    this._leaving = true;
+    try {
+      await new AppPlatformIdentifier().pushLogin();
+    } catch (e) {
+      // The account is gone either way: the window closes all the same.
+      LogUtil.v(`pushLogin failed: ${errorText(e)}`);
+    }
+    this._close();
+  }
+
+  private _close(): void {
+    leaveModule({ iosDismiss: false });
+  }
+
+  /** The back arrow and the system back. */
+  clickBack(): void {
+    // After the cancellation there is nothing to go back to, even while page 2 slides in.
+    if (this._cancelled || this.pageIndex !== CancellationPage.identity) {
+      this._close();
+      return;
+    }
+    void this.pageController.animateToPage(CancellationPage.risks, backward);
+  }
+
+  setPageIndex(index: number): void {
+    if (index === this.pageIndex) return;
+    this.pageIndex = index;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cancelTimer();
+    this.codeController.dispose();
+    this.pageController.dispose();
+  }
+}
