@@ -7,6 +7,7 @@ import {
   userA,
   userB,
 } from '../../test_support/test_backend.ts';
+import { maskPhone } from './routes/account_routes.ts';
 
 // The account cancellation as the module drives it: identity, a code to the account's phone,
 // then the cancellation with that code.
@@ -37,6 +38,23 @@ const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(
 
 const stillThere = async (token: string) =>
   (await backend.get(identity, {}, token)).body.code === 0;
+
+describe('the masked phone', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['51234567', '51****67'],
+    ['1234567', '12***67'],
+    ['12345', '*****'],
+    ['', ''],
+  ])('%j shows as %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  it('of the Hong Kong account hides half of its digits', async () => {
+    const res = await backend.get(identity, {}, 'dev-token-10003');
+    expect(res.body.data.phone).toBe('51****67');
+  });
+});
 
 describe('the identity check', () => {
   it.each([

@@ -38,8 +38,12 @@ function countryOf(source: ParamSource): string {
   });
 }
 
-function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+/** Shows the ends of the number only: at least half of its digits stay hidden. */
+export function maskPhone(phone: string): string {
+  const shown = phone.length >= 11 ? [3, 4] : [2, 2];
+  const hidden = phone.length - shown[0]! - shown[1]!;
+  if (hidden < 2) return '*'.repeat(phone.length);
+  return `${phone.slice(0, shown[0])}${'*'.repeat(hidden)}${phone.slice(-shown[1]!)}`;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext): void {
