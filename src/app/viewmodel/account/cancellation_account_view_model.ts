@@ -1,16 +1,14 @@
 import type { CancelAccountRepository } from '../../../domain/repositories/cancel_account_repository';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { leaveModule } from '../../native/leave_module';
-import { type CountdownClock, CountdownTimer } from '../../utils/countdown_timer';
 import { dismissLoading, showLoading } from '../../utils/loading';
-import { LogUtil } from '../../utils/log_util';
+import { errorText, LogUtil } from '../../utils/log_util';
 import { TextController } from '../../utils/text_controller';
 import { showToast } from '../../utils/toast';
 import { Curves, PageController } from '../../widgets/paged_view/page_controller';
-import { BaseViewModel } from '../base_view_model';
+import { type SmsCodeOptions, SmsCodeViewModel } from '../sms_code_view_model';
 
-/** Seconds before another code may be asked for. */
-export const resendSeconds = 60;
+export { resendSeconds } from '../sms_code_view_model';
 
 /** The pages of the flow, in their order. */
 export const CancellationPage = { risks: 0, identity: 1, done: 2 } as const;
@@ -49,20 +47,13 @@ export type ShowFirstErrDialog = (args: { msg: string }) => void;
 /** What the toast says when the backend accepted the check but said nothing about the account. */
 export const identityUnknownText = '暂时无法确认账号状态，请稍后再试';
 
-export interface CancellationAccountOptions {
-  /** The countdown's clock; the real one unless told. */
-  clock?: Partial<CountdownClock>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export type CancellationAccountOptions = SmsCodeOptions;
 
 /**
  * The account cancellation in three pages: the risks and the agreement, the SMS code to the
  * account's phone, and the confirmation that hands the user to the host's login.
  */
-export class CancellationAccountViewModel extends BaseViewModel {
+export class CancellationAccountViewModel extends SmsCodeViewModel {
   static debugName = 'CancellationAccountViewModel';
 
   /** The page shown: 0 risks, 1 identity, 2 done. */
@@ -70,17 +61,9 @@ export class CancellationAccountViewModel extends BaseViewModel {
   agreed = false;
   /** The account's phone as the backend shows it; a placeholder until then. */
   phone: string | undefined = '手机号';
-  /** The device risk token last obtained from the host. */
-  tdToken: string | undefined;
-  /** The resend countdown, absent until one was started. */
-  timer: CountdownTimer | undefined;
-  /** Seconds before another code may be asked for; 0: now. */
-  countdown = 0;
   readonly pageController = new PageController(CancellationPage.risks);
   readonly codeController = new TextController({ maxLength: 6 });
   readonly riskItems = riskItems;
-
-  private readonly _clock: Partial<CountdownClock> | undefined;
   /** A request of this screen's own is under way; a second tap waits for it. */
   private _busy = false;
   /** The backend has cancelled the account: there is no way back to the earlier pages. */
@@ -92,8 +75,7 @@ export class CancellationAccountViewModel extends BaseViewModel {
     readonly repository: CancelAccountRepository,
     options: CancellationAccountOptions = {},
   ) {
-    super();
-    this._clock = options.clock;
+    super(options);
   }
 
   /** Whether the backend has cancelled the account. */
@@ -162,62 +144,8 @@ export class CancellationAccountViewModel extends BaseViewModel {
     }
   }
 
-  /** A fresh device risk token for every code request, also while the countdown runs. */
-  async getTDToken(): Promise<void> {
-    let token = '';
-    try {
-      token = await new AppPlatformIdentifier().getTDToken();
-    } catch (e) {
-      // Counts as no token: the user is asked to try again.
-      LogUtil.v(`getTDToken failed: ${errorText(e)}`);
-    }
-    this.tdToken = token;
-    await this.sendVerCode();
-  }
-
-  async sendVerCode(): Promise<void> {
-    const token = this.tdToken;
-    if (!token) {
-      showToast('重新获取验证码');
-      return;
-    }
-    // A code went out less than a minute ago.
-    if (this.countdown !== 0) return;
-    showLoading();
-    try {
-      const reply = await this.repository.getPhoneCode(token);
-      if (reply.code === 0) {
-        // A screen that has gone keeps no timer running.
-        if (!this.disposed) this.startCountdownTimer();
-      } else if (reply.msg) {
-        showToast(reply.msg);
-      }
-    } catch (e) {
-      LogUtil.v(`getPhoneCode failed: ${errorText(e)}`);
-    } finally {
-      dismissLoading();
-    }
-  }
-
-  startCountdownTimer(): void {
-    if (this.timer?.isRunning) return;
-    this.timer = new CountdownTimer({
-      seconds: resendSeconds,
-      clock: this._clock,
-      onChange: (remaining) => {
-        this.countdown = remaining;
-        this.notifyListeners();
-      },
-    });
-    this.timer.start();
-  }
-
-  cancelTimer(): void {
-    this.timer?.cancel();
-    this.timer = undefined;
-    if (this.countdown === 0) return;
-    this.countdown = 0;
-    this.notifyListeners();
+  sendVerCode(): Promise<void> {
+    return this._sendCode((token) => this.repository.getPhoneCode(token));
   }
 
   /** Sends the typed code; when the backend accepts it the account is gone. */
@@ -293,7 +221,6 @@ export class CancellationAccountViewModel extends BaseViewModel {
 
   override dispose(): void {
     super.dispose();
-    this.cancelTimer();
     this.codeController.dispose();
     this.pageController.dispose();
   }

@@ -1,19 +1,17 @@
 import type { ResetPasswordRepository } from '../../../domain/repositories/reset_password_repository';
 import { type AppListener, AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { ContextUtils } from '../../utils/context_utils';
-import { type CountdownClock, CountdownTimer } from '../../utils/countdown_timer';
 import { dismissLoading, showLoading } from '../../utils/loading';
-import { LogUtil } from '../../utils/log_util';
+import { errorText, LogUtil } from '../../utils/log_util';
 import { TextController } from '../../utils/text_controller';
 import { showToast } from '../../utils/toast';
 import { Curves, PageController } from '../../widgets/paged_view/page_controller';
-import { BaseViewModel } from '../base_view_model';
+import { type SmsCodeOptions, SmsCodeViewModel } from '../sms_code_view_model';
 
 /** The key of this screen's listener for host events. */
 export const resetPasswordListenerKey = 'reset_password';
 
-/** Seconds before another code may be asked for. */
-export const resendSeconds = 60;
+export { resendSeconds } from '../sms_code_view_model';
 
 /** The pages of the screen, in their order. */
 export const ResetPasswordPageIndex = { vCode: 0, password: 1, success: 2 } as const;
@@ -31,20 +29,13 @@ const callingCode = /^\+\d{1,4}$/;
 const minPasswordLength = 8;
 const maxPasswordLength = 16;
 
-export interface ResetPasswordOptions {
-  /** The countdown's clock; the real one unless told. */
-  clock?: Partial<CountdownClock>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export type ResetPasswordOptions = SmsCodeOptions;
 
 /**
  * Resets the login password of a user who cannot log in: the phone number and its SMS code
  * (page 0), the new password twice (page 1), done (page 2).
  */
-export class ResetPasswordViewModel extends BaseViewModel implements AppListener {
+export class ResetPasswordViewModel extends SmsCodeViewModel implements AppListener {
   static debugName = 'ResetPasswordViewModel';
 
   readonly phoneController = new TextController({ maxLength: 20 });
@@ -54,20 +45,12 @@ export class ResetPasswordViewModel extends BaseViewModel implements AppListener
   readonly pageController = new PageController(0);
   /** The page shown, as the paged view reports it. */
   pageIndex = 0;
-  /** The resend countdown, absent until one was started. */
-  timer: CountdownTimer | undefined;
-  /** Seconds before another code may be asked for; 0: now. */
-  countdown = 0;
   obscureText = true;
   obscureTextConfirm = true;
   /** The account's name, as the backend gave it when it accepted the code. */
   accountName: string | undefined;
-  /** The device risk token last obtained from the host. */
-  tdToken: string | undefined;
   /** The dialling code of the phone number, with its plus sign. */
   country = '+86';
-
-  private readonly _clock: Partial<CountdownClock> | undefined;
   private readonly _bridge = new AppPlatformIdentifier();
   /** A code request, a check or a reset is under way: another tap waits for it. */
   private _busy = false;
@@ -76,8 +59,7 @@ export class ResetPasswordViewModel extends BaseViewModel implements AppListener
     readonly repository: ResetPasswordRepository,
     options: ResetPasswordOptions = {},
   ) {
-    super();
-    this._clock = options.clock;
+    super(options);
     this._bridge.initEvent();
     this._bridge.addMapListener(resetPasswordListenerKey, this);
     // Every typed change may change the main button's look.
@@ -113,21 +95,13 @@ export class ResetPasswordViewModel extends BaseViewModel implements AppListener
 
   // The SMS code
 
-  /** A fresh device risk token for every code request, also while the countdown runs. */
-  async getTDToken(): Promise<void> {
+  /** Asks for a code only for a typed phone number. */
+  override async getTDToken(): Promise<void> {
     if (!this.phoneController.text.trim()) {
       showToast('请输入手机号');
       return;
     }
-    let token = '';
-    try {
-      token = await this._bridge.getTDToken();
-    } catch (e) {
-      // Counts as no token: the user is asked to try again.
-      LogUtil.v(`getTDToken failed: ${errorText(e)}`);
-    }
-    this.tdToken = token;
-    await this.sendVerCode();
+    await super.getTDToken();
   }
 
   async sendVerCode(): Promise<void> {
@@ -136,52 +110,7 @@ export class ResetPasswordViewModel extends BaseViewModel implements AppListener
       showToast('请输入手机号');
       return;
     }
-    const token = this.tdToken;
-    if (!token) {
-      showToast('重新获取验证码');
-      return;
-    }
-    // A code went out less than a minute ago, or is on its way.
-    if (this.countdown !== 0 || this._busy) return;
-    this._busy = true;
-    showLoading();
-    let reply: Awaited<ReturnType<ResetPasswordRepository['getPhoneCode']>> | undefined;
-    try {
-      reply = await this.repository.getPhoneCode(token, phone, this.country);
-    } catch (e) {
-      LogUtil.v(`getPhoneCode failed: ${errorText(e)}`);
-    } finally {
-      this._busy = false;
-      dismissLoading();
-    }
-    if (!reply) return;
-    if (reply.code === 0) {
-      // A screen that has gone keeps no timer running.
-      if (!this.disposed) this.startCountdownTimer();
-    } else {
-      showToast(reply.msg);
-    }
-  }
-
-  startCountdownTimer(): void {
-    if (this.timer?.isRunning) return;
-    this.timer = new CountdownTimer({
-      seconds: resendSeconds,
-      clock: this._clock,
-      onChange: (remaining) => {
-        this.countdown = remaining;
-        this.notifyListeners();
-      },
-    });
-    this.timer.start();
-  }
-
-  cancelTimer(): void {
-    this.timer?.cancel();
-    this.timer = undefined;
-    if (this.countdown === 0) return;
-    this.countdown = 0;
-    this.notifyListeners();
+    await this._sendCode((token) => this.repository.getPhoneCode(token, phone, this.country));
   }
 
   // The main button
@@ -385,7 +314,6 @@ export class ResetPasswordViewModel extends BaseViewModel implements AppListener
 
   override dispose(): void {
     super.dispose();
-    this.cancelTimer();
     for (const controller of this._controllers) controller.dispose();
     this.pageController.dispose();
     // A newer screen may hold the key by now; its registration stays.
