@@ -7,6 +7,7 @@ import {
   type Reply,
   startLocalServer,
 } from '../../../../test_support/local_server';
+import { manualClock } from '../../../../test_support/manual_clock';
 import {
   makeBackend,
   phoneA,
@@ -17,7 +18,6 @@ import {
 } from '../../../../test_support/test_backend';
 import { CancelAccountRepositoryImp } from '../../../infrastructure/repositories/app_net/cancel_account_repository_imp';
 import { settings } from '../../config/settings';
-import type { CountdownClock } from '../../utils/countdown_timer';
 import { isLoadingVisible } from '../../utils/loading';
 import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
@@ -492,36 +492,6 @@ describe('a backend that cannot be reached', () => {
 });
 
 describe('the countdown', () => {
-  /** A clock whose time and timers move only when told. */
-  function manualClock() {
-    let now = 1_000_000;
-    let nextId = 0;
-    const timers = new Map<number, { at: number; callback: () => void }>();
-    const clock: CountdownClock = {
-      now: () => now,
-      setTimeout: (callback, ms) => {
-        timers.set(++nextId, { at: now + ms, callback });
-        return nextId;
-      },
-      clearTimeout: (id) => timers.delete(id as number),
-    };
-    return {
-      clock,
-      pending: () => timers.size,
-      advance(ms: number) {
-        const end = now + ms;
-        for (;;) {
-          const due = [...timers.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-          if (!due || due[1].at > end) break;
-          timers.delete(due[0]);
-          now = due[1].at;
-          due[1].callback();
-        }
-        now = end;
-      },
-    };
-  }
-
   it('counts 59 after a second and 0 after 60, then a tap asks again', async () => {
     const time = manualClock();
     const vm = make({ clock: time.clock });

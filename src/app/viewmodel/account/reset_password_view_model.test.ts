@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { FakeHost, type Reply, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
+import { manualClock } from '../../../../test_support/manual_clock';
 import { makeBackend, type TestBackend } from '../../../../test_support/test_backend';
 import { ResetPasswordRepositoryImp } from '../../../infrastructure/repositories/app_net/reset_password_repository_imp';
 import { settings } from '../../config/settings';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import type { CountdownClock } from '../../utils/countdown_timer';
 import { isLoadingVisible } from '../../utils/loading';
 import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
@@ -313,35 +313,6 @@ describe('asking for a code', () => {
 });
 
 describe('the countdown', () => {
-  function manualClock() {
-    let now = 1_000_000;
-    let nextId = 0;
-    const timers = new Map<number, { at: number; callback: () => void }>();
-    const clock: CountdownClock = {
-      now: () => now,
-      setTimeout: (callback, ms) => {
-        timers.set(++nextId, { at: now + ms, callback });
-        return nextId;
-      },
-      clearTimeout: (id) => timers.delete(id as number),
-    };
-    return {
-      clock,
-      pending: () => timers.size,
-      advance(ms: number) {
-        const end = now + ms;
-        for (;;) {
-          const due = [...timers.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-          if (!due || due[1].at > end) break;
-          timers.delete(due[0]);
-          now = due[1].at;
-          due[1].callback();
-        }
-        now = end;
-      },
-    };
-  }
-
   it('counts down from 60, keeps running off page 0, and ends at 0', async () => {
     const time = manualClock();
     const vm = make({ clock: time.clock });

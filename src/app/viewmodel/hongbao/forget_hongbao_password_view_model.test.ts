@@ -7,6 +7,7 @@ import {
   type Reply,
   startLocalServer,
 } from '../../../../test_support/local_server';
+import { manualClock } from '../../../../test_support/manual_clock';
 import {
   makeBackend,
   phoneA,
@@ -15,7 +16,6 @@ import {
 } from '../../../../test_support/test_backend';
 import { PhoneCodeRepositoryImp } from '../../../infrastructure/repositories/app_net/phone_code_repository_imp';
 import { settings } from '../../config/settings';
-import type { CountdownClock } from '../../utils/countdown_timer';
 import { isLoadingVisible } from '../../utils/loading';
 import { LogUtil } from '../../utils/log_util';
 import { HttpHelper } from '../../utils/net/http_helper';
@@ -364,36 +364,6 @@ describe('against the development backend', () => {
 });
 
 describe('the countdown', () => {
-  /** A clock whose time and timers move only when told. */
-  function manualClock() {
-    let now = 1_000_000;
-    let nextId = 0;
-    const timers = new Map<number, { at: number; callback: () => void }>();
-    const clock: CountdownClock = {
-      now: () => now,
-      setTimeout: (callback, ms) => {
-        timers.set(++nextId, { at: now + ms, callback });
-        return nextId;
-      },
-      clearTimeout: (id) => timers.delete(id as number),
-    };
-    return {
-      clock,
-      pending: () => timers.size,
-      advance(ms: number) {
-        const end = now + ms;
-        for (;;) {
-          const due = [...timers.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-          if (!due || due[1].at > end) break;
-          timers.delete(due[0]);
-          now = due[1].at;
-          due[1].callback();
-        }
-        now = end;
-      },
-    };
-  }
-
   it('counts 59 after one second, 1 after 59, and is over after 60', async () => {
     const time = manualClock();
     const vm = await withCodeSent({ clock: time.clock });
