@@ -4,6 +4,7 @@ import { useKeepVisibleWhileFocused } from '../../../utils/keep_visible_while_fo
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import { CodeButton } from '../../../widgets/code_button';
+import { DigitsInput } from '../../../widgets/controller_input';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import './cancellation_second_widget.css';
 
@@ -60,31 +61,21 @@ function CodeField({
   onSubmit: () => void;
 }) {
   const id = useId();
-  const controller = vm.codeController;
-  const text = useListenable(controller, (c) => c.text);
   return (
     <>
       <label className="cancellation-second-widget-label" htmlFor={id} style={labelStyle}>
         验证码
       </label>
-      <input
-        ref={inputRef}
+      <DigitsInput
+        controller={vm.codeController}
+        inputRef={inputRef}
         id={id}
         className="cancellation-second-widget-input"
         style={valueStyle}
-        type="tel"
-        inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={controller.maxLength}
         placeholder="请输入短信验证码"
-        value={text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onSubmit();
-        }}
+        onSubmit={onSubmit}
       />
     </>
   );

@@ -6,6 +6,7 @@ import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import './reset_password_password.css';
+import { ControllerInput } from '../../../widgets/controller_input';
 
 /** Page 1: the new password and its confirmation, each with an eye to show it. */
 export function ResetPasswordPassword({ vm }: { vm: ResetPasswordViewModel }) {
@@ -61,7 +62,6 @@ function PasswordField({
   const inputRef = useRef<HTMLInputElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const hidden = useListenable(vm, obscured);
-  const text = useListenable(controller, (c) => c.text);
   useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <fieldset className="reset-password-password-group">
@@ -70,8 +70,9 @@ function PasswordField({
         <label className="app-visually-hidden" htmlFor={id}>
           {label}
         </label>
-        <input
-          ref={inputRef}
+        <ControllerInput
+          controller={controller}
+          inputRef={inputRef}
           id={id}
           className="reset-password-widget-input"
           style={inputStyle}
@@ -81,12 +82,7 @@ function PasswordField({
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
-          maxLength={controller.maxLength}
           placeholder={placeholder}
-          value={text}
-          onChange={(e) => {
-            controller.text = e.target.value;
-          }}
         />
         <button
           type="button"

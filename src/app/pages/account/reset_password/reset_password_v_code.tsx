@@ -5,6 +5,7 @@ import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import { CodeButton } from '../../../widgets/code_button';
+import { DigitsInput } from '../../../widgets/controller_input';
 import './reset_password_v_code.css';
 
 /** Page 0: the phone number with its dialling code, and the SMS code. */
@@ -82,27 +83,20 @@ function NumberField({
 }) {
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
-  const text = useListenable(controller, (c) => c.text);
   useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <>
       <label className="app-visually-hidden" htmlFor={id}>
         {label}
       </label>
-      <input
-        ref={inputRef}
+      <DigitsInput
+        controller={controller}
+        inputRef={inputRef}
         id={id}
         className="reset-password-widget-input"
         style={inputStyle}
-        type="tel"
-        inputMode="numeric"
         autoComplete={autoComplete}
-        maxLength={controller.maxLength}
         placeholder={placeholder}
-        value={text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
       />
     </>
   );

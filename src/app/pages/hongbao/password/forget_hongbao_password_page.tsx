@@ -7,6 +7,7 @@ import { ForgetHongbaoPasswordViewModel } from '../../../viewmodel/hongbao/forge
 import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
 import { CodeButton } from '../../../widgets/code_button';
+import { DigitsInput } from '../../../widgets/controller_input';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { HongbaoPasswordPage } from './hongbao_password_page';
 import './forget_hongbao_password_page.css';
@@ -73,27 +74,19 @@ function CodeField({
   inputRef: RefObject<HTMLInputElement | null>;
 }) {
   const id = useId();
-  const controller = vm.codeController;
-  const text = useListenable(controller, (c) => c.text);
   return (
     <>
       <label className="forget-hongbao-password-page-label" htmlFor={id} style={labelStyle}>
         验证码
       </label>
-      <input
-        ref={inputRef}
+      <DigitsInput
+        controller={vm.codeController}
+        inputRef={inputRef}
         id={id}
         className="forget-hongbao-password-page-input"
         style={valueStyle}
-        type="tel"
-        inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={controller.maxLength}
         placeholder="请输入短信验证码"
-        value={text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
       />
     </>
   );

@@ -1,0 +1,40 @@
+import type { InputHTMLAttributes, Ref } from 'react';
+import type { TextController } from '../utils/text_controller';
+import { useListenable } from '../viewmodel/use_listenable';
+
+export interface ControllerInputProps
+  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength'> {
+  /** Holds the text and its limit; typing writes to it, and it alone redraws the field. */
+  controller: TextController;
+  inputRef?: Ref<HTMLInputElement>;
+  /** The keyboard's enter key. */
+  onSubmit?: () => void;
+}
+
+/** A text field bound to a `TextController`. */
+export function ControllerInput({ controller, inputRef, onSubmit, ...rest }: ControllerInputProps) {
+  const text = useListenable(controller, (c) => c.text);
+  return (
+    <input
+      ref={inputRef}
+      {...rest}
+      maxLength={controller.maxLength}
+      value={text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      onKeyDown={
+        onSubmit
+          ? (e) => {
+              if (e.key === 'Enter') onSubmit();
+            }
+          : undefined
+      }
+    />
+  );
+}
+
+/** Digits from the phone keyboard (never `type="number"`, which drops the limit). */
+export function DigitsInput(props: ControllerInputProps) {
+  return <ControllerInput type="tel" inputMode="numeric" {...props} />;
+}
