@@ -11,6 +11,7 @@ export default defineConfig({
     ],
     environment: 'node',
     execArgv: ['--harmony-json-parse-with-source'],
+    setupFiles: ['test_support/vitest_setup.ts'],
     testTimeout: 20000,
   },
 });

@@ -136,8 +136,7 @@ describe('the system back on open overlays', () => {
     await screen.findByText('内容一');
     back();
     expect(closed).toEqual(['内容一']);
-    // The dialog's closing animation may take a while on a busy machine.
-    await waitFor(() => expect(screen.queryByText('内容一')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('内容一')).toBeNull());
     expect(bed.host.closes).toEqual([]);
     back();
     expect(bed.host.closes).toEqual([true]);

@@ -10,24 +10,48 @@ import { backClosers } from './back_closers';
 export function showDialog(props: DialogShowProps): DialogShowHandler {
   installAntdRender();
   let unregister: (() => void) | undefined;
+  let closed = false;
+  let shown = false;
+  let closeWhenShown = false;
   const done = () => {
     unregister?.();
     unregister = undefined;
   };
+  const onClose = () => {
+    if (closed) return;
+    closed = true;
+    done();
+    props.onClose?.();
+  };
   const handler = Dialog.show({
     ...props,
-    onClose: () => {
-      done();
-      props.onClose?.();
+    onClose,
+    afterShow: () => {
+      shown = true;
+      props.afterShow?.();
+      if (closeWhenShown) handler.close();
     },
     afterClose: () => {
-      // Closed before it had shown: `onClose` is skipped then.
+      // However it was closed, the system back no longer answers for it.
       done();
       props.afterClose?.();
     },
   });
-  unregister = backClosers.register(() => void handler.close());
-  return handler;
+  const close = () => {
+    if (closed) return;
+    onClose();
+    // Closed before its opening animation has moved, the dialog never goes (unseen, yet mounted
+    // and locking the page's scroll): it finishes opening first.
+    if (!shown && isRendered(handler)) closeWhenShown = true;
+    else handler.close();
+  };
+  unregister = backClosers.register(close);
+  return { close };
+}
+
+/** Whether the dialog is mounted; one not yet mounted closes at once. */
+function isRendered(handler: DialogShowHandler): boolean {
+  return (handler as { isRendered?: () => boolean }).isRendered?.() ?? true;
 }
 
 /** How an alert ended: its one button, or a dismissal (barrier tap, system back). */

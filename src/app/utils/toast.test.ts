@@ -10,6 +10,6 @@ it('shows messages in the order they were asked, the last one staying', async ()
   // Both are asked while the toast's code is still on its way.
   showToast('第一条');
   showToast('第二条');
-  expect(await screen.findByText('第二条', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('第二条')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('第一条')).toBeNull());
 });

@@ -80,6 +80,7 @@ describe('the request log on the client', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     lines.length = 0;
+    server.seen = [];
     LogUtil._write = (line) => lines.push(line);
     HttpHelper.createForTesting(
       new FakeHost(server.url, '{"provider":"p","token":"dev-token-10001"}'),

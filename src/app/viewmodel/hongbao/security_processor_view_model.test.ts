@@ -78,8 +78,11 @@ function press(vm: SecurityProcessorViewModel, keys: string): { mismatches: numb
   return seen;
 }
 
-/** Lets host answers and requests run. */
+/** Lets the fake host's answers run (they come as promise callbacks, never on a timer). */
 const settle = () => new Promise((r) => setTimeout(r, 20));
+
+/** Until `check` passes: a reply of the local server has been taken (slower on a busy machine). */
+const untilAnswered = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
 
 describe('the step machine', () => {
   it.each([
@@ -299,9 +302,9 @@ describe('the submit', () => {
       const vm = make(type, new HongbaoPasswordRepositoryImp(), code);
       // Type 1 checks the old password first; the server says it is right.
       press(vm, old);
-      await settle();
+      if (old) await untilAnswered(() => expect(vm.step).toBe(input));
       press(vm, '246810246810');
-      // Only the leave delay runs on a fake clock; the requests run for real.
+      // Only the leave delay runs on a fake clock; the requests run for real, none is on its way.
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await vm.clickBtn();
       expect(posted().slice(old ? 1 : 0)).toEqual(requests);
@@ -322,7 +325,7 @@ describe('the submit', () => {
   it('sends nothing while the type is unresolved, without an overlay', async () => {
     http.server.reply = () => ({ body: '{"code":500,"msg":"查询失败","data":null}' });
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
-    await settle();
+    await untilAnswered(() => expect(toasts).toEqual(['查询失败']));
     press(vm, '246810246810');
     await vm.clickBtn();
     expect(vm.passwordType).toBe(-1);
@@ -401,8 +404,9 @@ describe('resolving the type', () => {
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
     // Typed before the answer arrives.
     press(vm, '12');
-    await vi.waitFor(() => expect(http.server.seen).toHaveLength(1));
-    await settle();
+    // Taken once the type is known or the failure shown.
+    await untilAnswered(() => expect([vm.passwordType, toasts]).toEqual([type, shown]));
+    expect(http.server.seen).toHaveLength(1);
     expect(http.server.seen[0]?.url).toBe('/sports-activity/pay-safe/exists-password');
     expect([vm.passwordType, vm.step, vm.inputPassword]).toEqual([type, step, first]);
     expect(vm.index).toBe(step === reset ? -1 : 1);
@@ -415,7 +419,7 @@ describe('resolving the type', () => {
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
     press(vm, '123456');
     expect(vm.step).toBe(verify);
-    await vi.waitFor(() => expect(vm.passwordType).toBe(0));
+    await untilAnswered(() => expect(vm.passwordType).toBe(0));
     expect([vm.step, vm.inputPassword]).toEqual([verify, '123456']);
   });
 });

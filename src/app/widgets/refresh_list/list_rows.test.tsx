@@ -36,7 +36,7 @@ describe('ListRows', () => {
   it('shows every row at once, then keeps only those near the screen, at their real heights', async () => {
     render(<List />);
     expect(drawn()).toBe(200);
-    await waitFor(() => expect(drawn()).toBeLessThan(200), { timeout: 3000 });
+    await waitFor(() => expect(drawn()).toBeLessThan(200));
     // 80 high as the plain rows were measured, not the estimate of 50.
     expect(screen.getByText('row 3').parentElement!.style.transform).toBe('translateY(240px)');
   });

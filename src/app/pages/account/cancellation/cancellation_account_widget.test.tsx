@@ -162,8 +162,7 @@ describe('the cancellation screen', () => {
     expect(within(dialog).getByText('提示')).toBeTruthy();
     expect(within(dialog).getByText('您的账号含主播身份，请联系客服')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: '我知道' }));
-    // The dialog's closing animation may take a while on a busy machine.
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(currentStep()).toEqual(['风险提醒']);
     expect(agreementBox().checked).toBe(true);
     expect(bed.host.closes).toEqual([]);
