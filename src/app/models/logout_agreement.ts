@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
 import { webAddress } from '../pages/web/web_address';
-import { LogUtil } from '../utils/log_util';
+import { errorText, LogUtil } from '../utils/log_util';
 
 /** The title of the agreement's web page and of its link. */
 export const logoutAgreementTitle = '《星橙直播注销协议》';
@@ -35,7 +35,7 @@ export async function loadLogoutAgreement(): Promise<void> {
   try {
     answer = await new AppPlatformIdentifier().getLogoutAgreement();
   } catch (e) {
-    LogUtil.v(`getLogoutAgreement failed: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtil.v(`getLogoutAgreement failed: ${errorText(e)}`);
     return;
   }
   if (!answer) return;

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { LogUtil } from '../utils/log_util';
+import { errorText, LogUtil } from '../utils/log_util';
 import { eventChannelName, methodChannelName, parseHostMessage } from './bridge_messages';
 import { type BridgeTransport, bridgeTransport, onBridgeTransportChange } from './bridge_transport';
 import { EventChannel } from './event_channel';
@@ -85,7 +85,7 @@ export class AppPlatformIdentifier {
         listener.onEvent(value);
       } catch (e) {
         // One faulty listener must not keep the others from the event.
-        LogUtil.v(`bridge: listener failed: ${e instanceof Error ? e.message : String(e)}`);
+        LogUtil.v(`bridge: listener failed: ${errorText(e)}`);
       }
     }
   }
@@ -187,7 +187,7 @@ export class AppPlatformIdentifier {
     } catch (e) {
       // The request never left: the user may try again.
       this._leaveGuard.lift();
-      LogUtil.v(`bridge: close failed: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtil.v(`bridge: close failed: ${errorText(e)}`);
     }
   }
 
@@ -238,7 +238,7 @@ export class AppPlatformIdentifier {
           break;
       }
     } catch (e) {
-      LogUtil.v(`bridge: message failed: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtil.v(`bridge: message failed: ${errorText(e)}`);
     }
   }
 

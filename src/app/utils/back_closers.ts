@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { LogUtil } from './log_util';
+import { errorText, LogUtil } from './log_util';
 
 type Closer = () => void;
 
@@ -27,7 +27,7 @@ export class BackClosers {
     try {
       top.close();
     } catch (e) {
-      LogUtil.v(`back: closing an overlay failed: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtil.v(`back: closing an overlay failed: ${errorText(e)}`);
     }
     return true;
   }

@@ -5,7 +5,7 @@ import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { isLeavingModule } from '../../native/leave_module';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { ContextUtils } from '../../utils/context_utils';
-import { LogUtil } from '../../utils/log_util';
+import { errorText, LogUtil } from '../../utils/log_util';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
 import './setting_page.css';
@@ -119,7 +119,7 @@ function AboutUsTile({ text }: { text: string }) {
     try {
       version = await new AppPlatformIdentifier().getVersion();
     } catch (e) {
-      LogUtil.v(`about: no version: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtil.v(`about: no version: ${errorText(e)}`);
       return;
     } finally {
       asking.current = false;
