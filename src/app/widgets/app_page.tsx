@@ -41,6 +41,28 @@ export function BackArrow() {
   );
 }
 
+/** The back arrow button "返回", with another icon when given one. */
+export function BackButton({
+  onPressed,
+  className,
+  children,
+}: {
+  onPressed: () => void;
+  className?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={['app-nav-back', className].filter(Boolean).join(' ')}
+      aria-label="返回"
+      onClick={onPressed}
+    >
+      {children ?? <BackArrow />}
+    </button>
+  );
+}
+
 /** A full-height page: a white flat nav bar (back left, title centred) over the content. */
 export function AppPage({
   title,
@@ -65,11 +87,7 @@ export function AppPage({
       <header className="app-nav-bar">
         <div className="app-nav-bar-row">
           <div className="app-nav-bar-side app-nav-bar-left">
-            {hideBack ? null : (
-              <button type="button" className="app-nav-back" aria-label="返回" onClick={back}>
-                {backIcon ?? <BackArrow />}
-              </button>
-            )}
+            {hideBack ? null : <BackButton onPressed={back}>{backIcon}</BackButton>}
           </div>
           <h1 className="app-nav-title" style={titleStyle}>
             {title}

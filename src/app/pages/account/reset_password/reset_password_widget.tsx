@@ -3,7 +3,7 @@ import { imageFrom } from '../../../utils/image_utils';
 import { usePageBack } from '../../../utils/page_back';
 import { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
-import { BackArrow } from '../../../widgets/app_page';
+import { BackButton } from '../../../widgets/app_page';
 import { PagedView } from '../../../widgets/paged_view/paged_view';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { ResetPasswordPassword } from './reset_password_password';
@@ -26,14 +26,7 @@ export function ResetPasswordWidget() {
       })}
       <main className="reset-password-widget-scroll">
         <div className="reset-password-widget-top">
-          <button
-            type="button"
-            className="reset-password-widget-back"
-            aria-label="返回"
-            onClick={back}
-          >
-            <BackArrow />
-          </button>
+          <BackButton className="reset-password-widget-back" onPressed={back} />
         </div>
         <PagedView
           className="reset-password-widget-pages"
