@@ -9,6 +9,9 @@ export const userA = 'dev-token-10001';
 export const userB = 'dev-token-10002';
 export const phoneA = '13800138000';
 export const phoneB = '13900139000';
+/** The demo user with a Hong Kong number (+852). */
+export const userC = 'dev-token-10003';
+export const phoneC = '51234567';
 
 export interface Answer {
   status: number;

@@ -3,9 +3,11 @@ import {
   makeBackend,
   phoneA,
   phoneB,
+  phoneC,
   type TestBackend,
   userA,
   userB,
+  userC,
 } from '../../test_support/test_backend.ts';
 import { maskPhone } from './routes/account_routes.ts';
 
@@ -17,9 +19,6 @@ beforeEach(async () => {
   backend = await makeBackend();
 });
 afterEach(() => backend.close());
-
-const userC = 'dev-token-10003';
-const phoneC = '51234567';
 
 const identity = '/sports-user/logout/identity';
 const sendCode = '/sports-user/user/phoneCode/fraudVerify';
@@ -51,7 +50,7 @@ describe('the masked phone', () => {
   });
 
   it('of the Hong Kong account hides half of its digits', async () => {
-    const res = await backend.get(identity, {}, 'dev-token-10003');
+    const res = await backend.get(identity, {}, userC);
     expect(res.body.data.phone).toBe('51****67');
   });
 });

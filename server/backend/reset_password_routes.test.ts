@@ -1,7 +1,14 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeBackend, phoneA, type TestBackend } from '../../test_support/test_backend.ts';
+import {
+  makeBackend,
+  phoneA,
+  phoneC,
+  type TestBackend,
+  userA,
+  userC,
+} from '../../test_support/test_backend.ts';
 
 // A hook into the password hashing: `during` runs once the slow hash is done and before the
 // request goes on, so a test can change the world at exactly that moment.
@@ -24,8 +31,8 @@ const sendCode = '/sports-user/user/phoneCode/fraudVerify/phone';
 const frequency = '/sports-user/user/reset/phone/code/frequency';
 const reset = '/live-user/user/resetpassword/fraudVerify/V3';
 
-const hk = { id: 10003, token: 'dev-token-10003', country: '+852', phone: '51234567' };
-const cn = { id: 10001, token: 'dev-token-10001', country: '+86', phone: phoneA };
+const hk = { id: 10003, token: userC, country: '+852', phone: phoneC };
+const cn = { id: 10001, token: userA, country: '+86', phone: phoneA };
 type User = typeof hk | typeof cn;
 
 let backend: TestBackend;
