@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { AppTextStyle } from '../utils/app_text_style';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { useListenable } from '../viewmodel/use_listenable';
@@ -10,10 +9,6 @@ export type CountdownSource = ChangeNotifier & { readonly countdown: number };
 export interface CodeButtonProps {
   source: CountdownSource;
   onPressed: () => void;
-  /** The label's look while a code may be asked for. */
-  style?: CSSProperties;
-  /** The look of the bare seconds while counting. */
-  countingStyle?: CSSProperties;
   className?: string;
 }
 
@@ -21,20 +16,14 @@ export interface CodeButtonProps {
  * "获取验证码", or the seconds left while the resend countdown runs. Always tappable; alone in
  * listening to the countdown, so a tick redraws nothing else.
  */
-export function CodeButton({
-  source,
-  onPressed,
-  style,
-  countingStyle,
-  className,
-}: CodeButtonProps) {
+export function CodeButton({ source, onPressed, className }: CodeButtonProps) {
   const countdown = useListenable(source, (s) => s.countdown);
   const counting = countdown > 0;
   return (
     <button
       type="button"
       className={['app-code-button', className].filter(Boolean).join(' ')}
-      style={counting ? (countingStyle ?? defaultCountingStyle) : (style ?? defaultStyle)}
+      style={counting ? countingStyle : readyStyle}
       // The field keeps the focus, so the keyboard stays up for the code that is coming.
       onMouseDown={(e) => e.preventDefault()}
       onClick={onPressed}
@@ -44,5 +33,5 @@ export function CodeButton({
   );
 }
 
-const defaultStyle = AppTextStyle.style14('#7b3cf6');
-const defaultCountingStyle = AppTextStyle.style14('#999999');
+const readyStyle = AppTextStyle.style14('#7b3cf6');
+const countingStyle = AppTextStyle.style14('#999999');

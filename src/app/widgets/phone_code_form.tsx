@@ -61,12 +61,7 @@ export function PhoneCodeForm({
           onSubmit={onSubmit}
         />
         <span className="phone-code-form-separator" aria-hidden="true" />
-        <CodeButton
-          source={vm}
-          onPressed={() => void vm.getTDToken()}
-          style={codeButtonStyle}
-          countingStyle={countingStyle}
-        />
+        <CodeButton source={vm} onPressed={() => void vm.getTDToken()} />
       </div>
     </div>
   );
@@ -74,5 +69,3 @@ export function PhoneCodeForm({
 
 const labelStyle = AppTextStyle.style15('#1a1a1a');
 const valueStyle = AppTextStyle.style16('#1a1a1a');
-const codeButtonStyle = AppTextStyle.style14('#7b3cf6');
-const countingStyle = AppTextStyle.style14('#999999');

@@ -41,8 +41,6 @@ export function ResetPasswordVCode({ vm }: { vm: ResetPasswordViewModel }) {
           className="reset-password-v-code-code-button"
           source={vm}
           onPressed={() => void vm.getTDToken()}
-          style={codeButtonStyle}
-          countingStyle={countingStyle}
         />
       </div>
     </div>
@@ -105,5 +103,3 @@ function NumberField({
 const headingStyle = AppTextStyle.style27('#1a1a1a');
 const countryStyle = AppTextStyle._or(16, '#1a1a1a', 600);
 const inputStyle = AppTextStyle.style16('#1a1a1a');
-const codeButtonStyle = AppTextStyle.style14('#7b3cf6');
-const countingStyle = AppTextStyle.style14('#999999');
