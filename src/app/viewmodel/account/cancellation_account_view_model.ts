@@ -1,6 +1,6 @@
 import type { CancelAccountRepository } from '../../../domain/repositories/cancel_account_repository';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { leaveModule } from '../../native/leave_module';
+import { ContextUtils } from '../../utils/context_utils';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { TextController } from '../../utils/text_controller';
@@ -199,8 +199,9 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
     this._close();
   }
 
+  /** Opened by the host: the window closes on every platform, without the iOS dismissal. */
   private _close(): void {
-    leaveModule({ iosDismiss: false });
+    ContextUtils.leave({ iosDismiss: false, leavesModule: true });
   }
 
   /** The back arrow and the system back. */
