@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { imageFrom } from '../../../utils/image_utils';
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
@@ -23,25 +23,29 @@ function StepImage({
   return imageFrom(isReached ? reached : before, 43, 43, { className: 'cancellation-step-image' });
 }
 
+/** One step of the list; alone in listening to whether it is the current one. */
+function StepItem({
+  vm,
+  step,
+  children,
+}: {
+  vm: CancellationAccountViewModel;
+  step: number;
+  children: ReactNode;
+}) {
+  const current = useListenable(vm, (v) => v.pageIndex === step);
+  return (
+    <li className="cancellation-step-indicator-item" aria-current={current ? 'step' : undefined}>
+      {children}
+    </li>
+  );
+}
+
 /**
- * The three steps of the flow. A page change redraws only the two images that change; which step
- * is current is written straight onto the list items for screen readers.
+ * The three steps of the flow. A page change redraws only the two images that change and the
+ * marks of the current step; the parts made here are not redrawn.
  */
 export function CancellationStepIndicator({ vm }: { vm: CancellationAccountViewModel }) {
-  const items = useRef<Array<HTMLLIElement | null>>([]);
-
-  useLayoutEffect(() => {
-    const mark = () => {
-      items.current.forEach((item, index) => {
-        if (!item) return;
-        if (index === vm.pageIndex) item.setAttribute('aria-current', 'step');
-        else item.removeAttribute('aria-current');
-      });
-    };
-    mark();
-    return vm.addListener(mark);
-  }, [vm]);
-
   const images = [
     imageFrom('icon_cancellation_one', 43, 43, { className: 'cancellation-step-image' }),
     <StepImage
@@ -64,13 +68,7 @@ export function CancellationStepIndicator({ vm }: { vm: CancellationAccountViewM
     <nav className="cancellation-step-indicator" aria-label="注销步骤">
       <ol className="cancellation-step-indicator-list">
         {steps.map((label, index) => (
-          <li
-            key={label}
-            className="cancellation-step-indicator-item"
-            ref={(el) => {
-              items.current[index] = el;
-            }}
-          >
+          <StepItem key={label} vm={vm} step={index}>
             {index > 0
               ? imageFrom('icon_cancellation_arrow', 12, 24, {
                   className: 'cancellation-step-indicator-arrow',
@@ -82,7 +80,7 @@ export function CancellationStepIndicator({ vm }: { vm: CancellationAccountViewM
                 {label}
               </span>
             </span>
-          </li>
+          </StepItem>
         ))}
       </ol>
     </nav>
