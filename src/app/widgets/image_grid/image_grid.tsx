@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { imageFrom } from '../../utils/image_utils';
+import { type ImageFormViewModel, maxImageCount } from '../../viewmodel/image_form_view_model';
+import { useListenable } from '../../viewmodel/use_listenable';
+import './image_grid.css';
+
+/**
+ * The images of a form: a heading with the count, then four to a row, each with its remove
+ * mark, and the add cell while fewer than five are held.
+ */
+export function ImageGrid({ source, title }: { source: ImageFormViewModel; title: ReactNode }) {
+  const images = useListenable(source, (vm) => vm.imageList);
+  return (
+    <section className="image-grid" aria-label="图片">
+      <div className="image-grid-head">
+        <span className="image-grid-title">{title}</span>
+        <span className="image-grid-count">
+          {images.length}/{maxImageCount}
+        </span>
+      </div>
+      <ul className="image-grid-cells">
+        {images.map((image, index) => (
+          <li key={image.path} className="image-grid-cell">
+            <img className="image-grid-picture" src={image.path} alt={`图片${index + 1}`} />
+            <button
+              type="button"
+              className="image-grid-remove"
+              aria-label="删除图片"
+              onClick={() => source.removeImage(index)}
+            >
+              {imageFrom('icon_remove_image', 15, 15)}
+            </button>
+          </li>
+        ))}
+        {images.length < maxImageCount && (
+          <li className="image-grid-cell">
+            <button
+              type="button"
+              className="image-grid-add"
+              onClick={() => void source.onImageButtonPressed()}
+            >
+              {imageFrom('icon_add_image', 26, 30)}
+              <span>上传图片</span>
+            </button>
+          </li>
+        )}
+      </ul>
+    </section>
+  );
+}
