@@ -42,11 +42,17 @@ export const testModuleDist = fileURLToPath(new URL('../test-dist', import.meta.
 
 /**
  * A real server on a free loopback port with a fresh data folder; with `testModule`, it also
- * serves the test build of the module at `/test-module/`.
+ * serves the test build of the module at `/test-module/`; `uploadLimitBytes` lowers the upload limit.
  */
-export async function startServer({ testModule = false } = {}): Promise<TestServer> {
+export async function startServer({
+  testModule = false,
+  uploadLimitBytes,
+}: {
+  testModule?: boolean;
+  uploadLimitBytes?: number;
+} = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'module-e2e-'));
-  const app = await buildServer({ dataDir, dev: true });
+  const app = await buildServer({ dataDir, dev: true, uploadLimitBytes });
   if (testModule) {
     if (!existsSync(testModuleDist)) throw new Error('test-dist is missing: run npm run test:e2e');
     await app.register(fastifyStatic, {

@@ -14,7 +14,7 @@ import {
  * One server and one browser for a test file; phones opened through `phone()` are closed after
  * each test.
  */
-export function phoneSuite(options: { testModule?: boolean } = {}) {
+export function phoneSuite(options: Parameters<typeof startServer>[0] = {}) {
   const contexts: BrowserContext[] = [];
   const suite = {
     server: undefined as unknown as TestServer,
