@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { installAntdRender } from '../../src/app/utils/antd_render';
 import { ContextUtils } from '../../src/app/utils/context_utils';
 import { type AlertOutcome, showAlert } from '../../src/app/utils/dialog';
+import { browserImagePicker } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
@@ -15,6 +16,50 @@ export interface ShellTestHooks {
   toast(text: string): void;
   alert(text: string): Promise<AlertOutcome>;
   loading(visible: boolean): void;
+  /** Opens the photo picker and describes what it gives, bytes in base64. */
+  pickImages(): Promise<PickedDescription[]>;
+}
+
+export interface PickedDescription {
+  name: string;
+  type: string;
+  base64: string;
+  width: number;
+  height: number;
+  /** The colour of the top-left and bottom-right pixels, as "r,g,b". */
+  corners: [string, string];
+}
+
+async function describePicked(file: Blob, name: string, path: string): Promise<PickedDescription> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  const image = new Image();
+  const shown = await new Promise<boolean>((resolve) => {
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = path;
+  });
+  const corners: [string, string] = ['', ''];
+  if (shown) {
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const at = (x: number, y: number) =>
+      Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)).join(',');
+    corners[0] = at(1, 1);
+    corners[1] = at(canvas.width - 2, canvas.height - 2);
+  }
+  return {
+    name,
+    type: file.type,
+    base64: btoa(binary),
+    width: shown ? image.naturalWidth : 0,
+    height: shown ? image.naturalHeight : 0,
+    corners,
+  };
 }
 
 declare global {
@@ -51,5 +96,9 @@ export function installShellTestHooks(): void {
     toast: (text) => showToast(text),
     alert: (text) => showAlert({ title: '提示', content: text, confirmText: '我知道' }),
     loading: (visible) => (visible ? showLoading() : dismissLoading()),
+    pickImages: async () => {
+      const picked = await browserImagePicker.pickMultiImage({ imageQuality: 40 });
+      return Promise.all(picked.map((p) => describePicked(p.file, p.name, p.path)));
+    },
   };
 }
