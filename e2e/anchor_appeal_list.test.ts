@@ -97,12 +97,15 @@ async function readAllRows(frame: Frame): Promise<Row[]> {
             .map((e) => e.textContent ?? '');
           return {
             at: a.getBoundingClientRect().top,
-            key: texts.join('|'),
+            // Without the failure reason, whose text changes once it has been measured.
+            key: texts
+              .filter((t) => !t.startsWith('失败原因') && !/^\s*(展开|收起)$/.test(t))
+              .join('|'),
             row: {
               strip: texts[0]?.endsWith('提交申请') ?? false,
               words: texts.filter((t) => words.includes(t)),
               buttons: [...a.querySelectorAll('button')].map((b) => b.textContent ?? ''),
-              failure: texts.some((t) => t.startsWith('失败原因: ')),
+              failure: (a.textContent ?? '').includes('失败原因: '),
             },
           };
         })
@@ -210,5 +213,52 @@ describe('row heights', () => {
       .poll(async () => (await edges(second)).top - before.top, { timeout: 5000 })
       .toBeGreaterThanOrEqual(240);
     expect((await edges(second)).top).toBeGreaterThanOrEqual((await edges(first)).bottom - 1);
+  });
+});
+
+describe('a long failure reason', () => {
+  /** The reason's text block: the element that holds the label. */
+  const block = (label: Locator) => label.locator('xpath=..');
+  const lines = (element: Locator) =>
+    element.evaluate((e) => {
+      // The lines the text takes, told by the distinct tops of its line boxes.
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return { count: tops.size, clipped: e.scrollHeight > e.clientHeight + 1 };
+    });
+
+  it.each(platforms)(
+    'on %s is cut to exactly two lines, and "展开"/"收起" toggle it',
+    async (platform) => {
+      const { frame } = await open(platform);
+      const expand = frame.getByRole('button', { name: '展开', exact: true }).first();
+      await expand.scrollIntoViewIfNeeded();
+      const text = block(expand);
+      const collapsed = (await text.textContent()) ?? '';
+      expect(collapsed).toMatch(/^失败原因: 经复核，.+\.\.\. 展开$/);
+      await expect(lines(text)).resolves.toEqual({ count: 2, clipped: false });
+
+      await expand.click();
+      const collapse = frame.getByRole('button', { name: '收起', exact: true });
+      await collapse.waitFor();
+      const expanded = (await block(collapse).textContent()) ?? '';
+      expect(expanded).toMatch(/^失败原因: 经复核，.+平台会重新审核。 收起$/);
+      expect(expanded).not.toContain('...');
+      expect((await lines(block(collapse))).count).toBeGreaterThan(2);
+
+      await collapse.click();
+      await frame.getByRole('button', { name: '展开', exact: true }).first().waitFor();
+      expect(
+        await block(frame.getByRole('button', { name: '展开', exact: true }).first()).textContent(),
+      ).toBe(collapsed);
+    },
+  );
+
+  it('a short one shows whole, with nothing to tap', async () => {
+    const { frame } = await open('android');
+    await expect(
+      frame.getByText('失败原因: 申诉材料不完整。', { exact: true }).count(),
+    ).resolves.toBe(1);
   });
 });
