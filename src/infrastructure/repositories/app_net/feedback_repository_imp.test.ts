@@ -7,16 +7,18 @@ import { FeedbackRepositoryImp } from './feedback_repository_imp';
 
 const http = localServerBed(() => ({ body: '{"code":0,"msg":"反馈成功","data":true}' }));
 
+type FeedbackArgs = Parameters<FeedbackRepositoryImp['feedback']>;
+
 describe('the feedback request', () => {
-  it.each([
+  it.each<[string, FeedbackArgs, string]>([
     [
       'with images',
-      [3, '13800138000', '看不了直播', 'http://x/a.jpg,http://x/b.jpg'] as const,
+      [3, '13800138000', '看不了直播', 'http://x/a.jpg,http://x/b.jpg'],
       '{"feedbackType":"3","mobile":"13800138000","feedback":"看不了直播","feedbackImage":"http://x/a.jpg,http://x/b.jpg"}',
     ],
     [
       'without images',
-      [5, '12345', '其他 "问题"', null] as const,
+      [5, '12345', '其他 "问题"', null],
       '{"feedbackType":"5","mobile":"12345","feedback":"其他 \\"问题\\"","feedbackImage":null}',
     ],
   ])('%s: a JSON POST with the four members in order', async (_, args, body) => {
