@@ -1,8 +1,274 @@
+import 'antd-mobile/es/global';
+import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
+import Picker from 'antd-mobile/es/components/picker';
+import { type CSSProperties, useId, useMemo, useRef, useState } from 'react';
+import { FeedbackRepositoryImp } from '../../../infrastructure/repositories/app_net/feedback_repository_imp';
+import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { installAntdRender } from '../../utils/antd_render';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { useCloseOnBack } from '../../utils/back_closers';
+import { ContextUtils } from '../../utils/context_utils';
+import { showDialog } from '../../utils/dialog';
+import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
+import { usePageInfo } from '../../utils/page_stack';
+import type { TextController } from '../../utils/text_controller';
+import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
+import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
+import { ControllerInput } from '../../widgets/controller_input';
+import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { PrimaryButton } from '../../widgets/primary_button';
+import './feedback_page.css';
 
-/** The feedback form; `fromType` 1: opened by the host, so back leaves the module. */
+const green = '#36B35F';
+const nearBlack = '#1a1a1a';
+const grey = '#999999';
+
+const successText =
+  '您反馈的问题已提交，我们会尽快处理，如涉及到个人问题核实，我们将会与您取得联系，请您保持电话畅通，感谢您支持～';
+
+/**
+ * The feedback form. `fromType` 1: the host opened it by route, so leaving closes the module;
+ * 0: the help page pushed it, so leaving pops.
+ */
 export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
-  return <AppPage title="留言反馈" leave={{ leavesModule: fromType === 1 }} />;
+  const vm = useViewModel(
+    () => new FeedbackViewModel(new FeedbackRepositoryImp(), new UploadImagesRepositoryImp()),
+  );
+  const info = usePageInfo();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // The system back closes the open picker, as its cancel does.
+  useCloseOnBack(pickerOpen, () => setPickerOpen(false));
+
+  const onBack = () => {
+    if (fromType === 1) {
+      // The keyboard goes before the window does.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+      if (info) info.leave({ leavesModule: true });
+      else ContextUtils.leave({ leavesModule: true });
+    } else if (info) {
+      info.leave();
+    } else {
+      ContextUtils.pop();
+    }
+  };
+  const backRef = useRef(onBack);
+  backRef.current = onBack;
+
+  const showPickerModal = () => setPickerOpen(true);
+
+  return (
+    <AppPage
+      title="留言反馈"
+      onBack={onBack}
+      safeBottom={false}
+      className="feedback-page"
+      contentClassName="feedback-page-content"
+    >
+      <div className="feedback-page-body">
+        <section className="feedback-page-section">
+          <SectionHeading>问题和意见</SectionHeading>
+          <TypeBox vm={vm} expanded={pickerOpen} onTap={showPickerModal} />
+          <DescriptionField controller={vm.contentController} />
+        </section>
+        <ContactSection controller={vm.contactController} />
+        <section className="feedback-page-section">
+          <ImageGrid source={vm} title="图片（选填，提供问题截图）" />
+        </section>
+      </div>
+      <footer className="feedback-page-footer">
+        <PrimaryButton
+          className="feedback-page-green"
+          onPressed={() =>
+            void vm.clickBtn(() => void _showFirstErrDialog(() => backRef.current()))
+          }
+        >
+          提交
+        </PrimaryButton>
+      </footer>
+      <TypePicker vm={vm} visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+    </AppPage>
+  );
 }
 
 export default FeedbackPage;
+
+function SectionHeading({ id, children }: { id?: string; children: string }) {
+  return (
+    <h2 id={id} className="feedback-page-heading" style={headingStyle}>
+      {children}
+    </h2>
+  );
+}
+
+/** The chosen type, or the hint while none is; alone in listening to the type. */
+function TypeBox({
+  vm,
+  expanded,
+  onTap,
+}: {
+  vm: FeedbackViewModel;
+  expanded: boolean;
+  onTap: () => void;
+}) {
+  const type = useListenable(vm, (v) => v.feedbackType);
+  const name = type === null ? undefined : vm.typeNames[type - 1];
+  return (
+    <button
+      type="button"
+      className="feedback-page-field feedback-page-type"
+      aria-haspopup="dialog"
+      aria-expanded={expanded}
+      onClick={onTap}
+    >
+      <span style={name ? chosenStyle : hintStyle}>{name ?? '*选择反馈类型'}</span>
+      <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" focusable="false">
+        <path
+          d="M2.5 4.5 6 8l3.5-3.5"
+          fill="none"
+          stroke={grey}
+          strokeWidth="1.5"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+function DescriptionField({ controller }: { controller: TextController }) {
+  const id = useId();
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useKeepVisibleWhileFocused(ref);
+  const text = useListenable(controller, (c) => c.text);
+  return (
+    <>
+      <label className="app-visually-hidden" htmlFor={id}>
+        详细描述
+      </label>
+      <textarea
+        ref={ref}
+        id={id}
+        className="feedback-page-field feedback-page-textarea"
+        style={fieldTextStyle}
+        placeholder="*详细描述（最多500字）"
+        rows={4}
+        maxLength={controller.maxLength}
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+      />
+    </>
+  );
+}
+
+function ContactSection({ controller }: { controller: TextController }) {
+  const headingId = useId();
+  const rowRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  useKeepVisibleWhileFocused(inputRef, rowRef);
+  return (
+    <section className="feedback-page-section">
+      <SectionHeading id={headingId}>联系方式</SectionHeading>
+      <div ref={rowRef}>
+        <ControllerInput
+          controller={controller}
+          inputRef={inputRef}
+          aria-labelledby={headingId}
+          className="feedback-page-field feedback-page-input"
+          style={fieldTextStyle}
+          // Phones and QQ numbers: the phone keyboard, yet any character (never type=number).
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          placeholder="*留下常用手机号或QQ"
+        />
+      </div>
+    </section>
+  );
+}
+
+/** The five types in one wheel, opening at the last confirmed one (the first when none). */
+function TypePicker({
+  vm,
+  visible,
+  onClose,
+}: {
+  vm: FeedbackViewModel;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  // The toolkit's pieces need their render hook before they first show.
+  installAntdRender();
+  const selection = useListenable(vm, (v) => v.typeSelection);
+  const columns = useMemo(() => [vm.typeNames.map((name) => ({ label: name, value: name }))], [vm]);
+  const value = useMemo(() => {
+    const row = selection?.[0] ?? 0;
+    return [vm.typeNames[row] ?? vm.typeNames[0]];
+  }, [vm, selection]);
+  return (
+    <Picker
+      columns={columns}
+      value={value}
+      visible={visible}
+      title="选择反馈类型"
+      cancelText="取消"
+      confirmText="确定"
+      popupClassName="feedback-page-picker"
+      popupStyle={pickerColors}
+      onClose={onClose}
+      onConfirm={(picked) => {
+        const row = Math.max(0, vm.typeNames.indexOf(String(picked[0])));
+        vm.setFeedbackType(row + 1, [row]);
+      }}
+    />
+  );
+}
+
+/**
+ * The confirmation after a feedback was accepted. "知道了" closes it and then runs `onConfirm`;
+ * a tap on the barrier only closes it. Resolves once it is closed.
+ */
+function _showFirstErrDialog(onConfirm: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    let handler: DialogShowHandler | undefined;
+    handler = showDialog({
+      title: <span style={dialogTitleStyle}>反馈成功</span>,
+      content: (
+        <div className="feedback-page-dialog">
+          <p className="feedback-page-dialog-message" style={dialogMessageStyle}>
+            {successText}
+          </p>
+          <PrimaryButton
+            className="feedback-page-green"
+            onPressed={() => {
+              handler?.close();
+              onConfirm();
+            }}
+          >
+            知道了
+          </PrimaryButton>
+        </div>
+      ),
+      maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
+      closeOnMaskClick: true,
+      onClose: () => resolve(),
+    });
+  });
+}
+
+const headingStyle = AppTextStyle.style15('#333333', 500);
+const hintStyle = AppTextStyle.style14(grey);
+const chosenStyle = AppTextStyle.style14(nearBlack);
+const fieldTextStyle = AppTextStyle.style14(nearBlack);
+const dialogTitleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
+const dialogMessageStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.54)');
+
+// The toolkit draws the picker's texts itself; its stylesheet reads our colours from here.
+const pickerColors = {
+  '--feedback-page-picker-accent': green,
+  '--feedback-page-picker-cancel': grey,
+  '--feedback-page-picker-text': nearBlack,
+} as CSSProperties;
