@@ -1,8 +1,43 @@
+import { useCallback, useEffect } from 'react';
+import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
+import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { AnchorApplealViewModel } from '../../viewmodel/appeal/anchor_appleal_view_model';
+import { loadData } from '../../viewmodel/load_data';
+import { useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
+import { AnchorAppealCell, anchorAppealCellHeight } from '../../widgets/appeal/anchor_appeal_cell';
+import { RecordListContent } from '../../widgets/records/record_list_content';
+import './anchor_appeal_list.css';
 
 /** The anchor's appeals; `fromType` 1: opened by the host, so back leaves the module. */
 export function AnchorAppealList({ fromType }: { fromType?: number }) {
-  return <AppPage title="我的申诉" leave={{ leavesModule: fromType === 1 }} />;
+  const vm = useViewModel(() => new AnchorApplealViewModel(new AnchorAppealImp()));
+  useEffect(() => {
+    void loadData(vm, { isFirst: true });
+  }, [vm]);
+
+  const reload = useCallback(() => void vm.onRefresh(), [vm]);
+  const row = useCallback(
+    (record: AnchorAppealListDataRecords, index: number) => (
+      <div className={index === 0 ? undefined : 'anchor-appeal-list-divided'}>
+        <AnchorAppealCell record={record} onAppealed={reload} />
+      </div>
+    ),
+    [reload],
+  );
+
+  return (
+    <AppPage title="我的申诉" leave={{ leavesModule: fromType === 1 }}>
+      <h2 className="anchor-appeal-list-heading" style={headingStyle}>
+        关停记录
+      </h2>
+      <RecordListContent vm={vm} estimate={estimate} renderRow={row} />
+    </AppPage>
+  );
 }
 
 export default AnchorAppealList;
+
+const estimate = () => anchorAppealCellHeight;
+const headingStyle = AppTextStyle._or(15, '#333333', 500);
