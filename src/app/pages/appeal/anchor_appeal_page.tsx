@@ -1,7 +1,218 @@
+import { type ReactNode, type RefObject, useId, useRef } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
+import type { AnchorAppealRepository } from '../../../domain/repositories/anchor_appeal_repository';
+import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
+import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
+import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { ContextUtils } from '../../utils/context_utils';
+import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
+import { usePageInfo } from '../../utils/page_stack';
+import type { TextController } from '../../utils/text_controller';
+import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
+import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
+import { ControllerInput, DigitsInput } from '../../widgets/controller_input';
+import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { PrimaryButton } from '../../widgets/primary_button';
+import './anchor_appeal_page.css';
+
+/** What the form talks to. */
+export interface AnchorAppealRepositories {
+  appeal: AnchorAppealRepository;
+  upload: UploadImagesRepository;
+}
+
+export function appealFormRepositories(): AnchorAppealRepositories {
+  return { appeal: new AnchorAppealImp(), upload: new UploadImagesRepositoryImp() };
+}
+
+interface Props {
+  /** The list's row; its live id, nickname and reason are shown as handed over. */
+  record: AnchorAppealListDataRecords;
+  repositories?: () => AnchorAppealRepositories;
+}
 
 /** The appeal against one shut-down; pops with true once the appeal is filed. */
-export function AnchorAppealPage(_props: { record: AnchorAppealListDataRecords }) {
-  return <AppPage title="提交申诉" />;
+export function AnchorAppealPage({ record, repositories = appealFormRepositories }: Props) {
+  const vm = useViewModel(() => {
+    const { appeal, upload } = repositories();
+    return new AnchorAppealViewModel(appeal, upload, record);
+  });
+  const page = usePageInfo();
+  const pop = (result: boolean) => (page ? page.pop(result) : ContextUtils.pop(result));
+
+  return (
+    <AppPage title="提交申诉" background="#ffffff">
+      <form
+        className="anchor-appeal-page-body"
+        aria-label="提交申诉"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+      >
+        <Row label="直播ID">
+          <span className="anchor-appeal-page-value" style={valueStyle}>
+            {record.uid ?? ''}
+          </span>
+        </Row>
+        <Row label="直播昵称">
+          <span className="anchor-appeal-page-value" style={valueStyle}>
+            {record.nickname ?? ''}
+          </span>
+        </Row>
+        <Row label="关停原因">
+          <p className="anchor-appeal-page-reason" style={reasonStyle}>
+            {record.reason ?? ''}
+          </p>
+        </Row>
+        <ReasonRow controller={vm.contentController} />
+        <NameWidget vm={vm} />
+        <CardWidget vm={vm} />
+        <ContactRow controller={vm.contactController} />
+        <div className="anchor-appeal-page-images">
+          <ImageGrid source={vm} title="上传图片" />
+        </div>
+      </form>
+      <div className="anchor-appeal-page-bottom">
+        <PrimaryButton onPressed={() => void vm.clickBtn(pop)}>提交</PrimaryButton>
+      </div>
+    </AppPage>
+  );
 }
+
+export default AnchorAppealPage;
+
+/** A row: the fixed-width label at the left, its content beside it. */
+function Row({
+  label,
+  htmlFor,
+  rowRef,
+  children,
+}: {
+  label: string;
+  htmlFor?: string;
+  rowRef?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  return (
+    <div className="anchor-appeal-page-row" ref={rowRef}>
+      {htmlFor ? (
+        <label className="anchor-appeal-page-label" htmlFor={htmlFor} style={labelStyle}>
+          {label}
+        </label>
+      ) : (
+        <span className="anchor-appeal-page-label" style={labelStyle}>
+          {label}
+        </span>
+      )}
+      <div className="anchor-appeal-page-field">{children}</div>
+    </div>
+  );
+}
+
+/** A field's id, its element and its row, kept above the keyboard while it has the focus. */
+function useField<E extends HTMLElement>() {
+  const id = useId();
+  const inputRef = useRef<E>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  useKeepVisibleWhileFocused(inputRef, rowRef);
+  return { id, inputRef, rowRef };
+}
+
+function ReasonRow({ controller }: { controller: TextController }) {
+  const { id, inputRef, rowRef } = useField<HTMLTextAreaElement>();
+  const text = useListenable(controller, (c) => c.text);
+  return (
+    <Row label="*申诉理由" htmlFor={id} rowRef={rowRef}>
+      <textarea
+        ref={inputRef}
+        id={id}
+        className="anchor-appeal-page-input anchor-appeal-page-textarea"
+        style={inputStyle}
+        rows={4}
+        maxLength={controller.maxLength}
+        placeholder="申诉理由（最多500字）"
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+      />
+    </Row>
+  );
+}
+
+/** The certified name: the backend's part, when it gave one, then the field for the rest. */
+function NameWidget({ vm }: { vm: AnchorAppealViewModel }) {
+  const partial = useListenable(vm, (v) => v.partialName);
+  const { id, inputRef, rowRef } = useField<HTMLInputElement>();
+  return (
+    <Row label="*认证姓名" htmlFor={id} rowRef={rowRef}>
+      <div className="anchor-appeal-page-parts">
+        {partial ? <PartialBox text={partial} /> : null}
+        <ControllerInput
+          controller={vm.nameController}
+          inputRef={inputRef}
+          id={id}
+          className="anchor-appeal-page-input"
+          style={inputStyle}
+          placeholder="完善姓名"
+          autoComplete="off"
+        />
+      </div>
+    </Row>
+  );
+}
+
+/** The identity card number: the backend's part, when it gave one, then the rest (or all). */
+function CardWidget({ vm }: { vm: AnchorAppealViewModel }) {
+  const partial = useListenable(vm, (v) => v.partialCard);
+  const controller = useListenable(vm, (v) => v.cardController);
+  const { id, inputRef, rowRef } = useField<HTMLInputElement>();
+  return (
+    <Row label="*认证身份" htmlFor={id} rowRef={rowRef}>
+      <div className="anchor-appeal-page-parts">
+        {partial ? <PartialBox text={partial} /> : null}
+        <ControllerInput
+          controller={controller}
+          inputRef={inputRef}
+          id={id}
+          className="anchor-appeal-page-input"
+          style={inputStyle}
+          placeholder={partial ? '完善身份证后四位' : '完善身份证信息'}
+          autoComplete="off"
+        />
+      </div>
+    </Row>
+  );
+}
+
+function PartialBox({ text }: { text: string }) {
+  return (
+    <span className="anchor-appeal-page-partial" style={partialStyle}>
+      {text}
+    </span>
+  );
+}
+
+function ContactRow({ controller }: { controller: TextController }) {
+  const { id, inputRef, rowRef } = useField<HTMLInputElement>();
+  return (
+    <Row label="*联系方式" htmlFor={id} rowRef={rowRef}>
+      <DigitsInput
+        controller={controller}
+        inputRef={inputRef}
+        id={id}
+        className="anchor-appeal-page-input"
+        style={inputStyle}
+        placeholder="填写手机号码，便于核实您的信息"
+        autoComplete="tel"
+      />
+    </Row>
+  );
+}
+
+const labelStyle = AppTextStyle.style14('#333333');
+const valueStyle = AppTextStyle.style14('#333333');
+const reasonStyle = AppTextStyle.style14('#666666');
+const inputStyle = AppTextStyle.style14('#1a1a1a');
+const partialStyle = AppTextStyle.style14('#666666');

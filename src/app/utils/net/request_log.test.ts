@@ -25,8 +25,13 @@ describe('masking', () => {
     ],
     [
       'nested secrets',
-      { user: { password: 'x', name: 'n' } },
-      `{"user":{"password":"${MASK}","name":"n"}}`,
+      { user: { password: 'x', nick: 'n' } },
+      `{"user":{"password":"${MASK}","nick":"n"}}`,
+    ],
+    [
+      'the certified name and card number',
+      { uid: '10001', name: '张三', card: '330102199001011234', nickname: '小橙子' },
+      `{"uid":"10001","name":"${MASK}","card":"${MASK}","nickname":"小橙子"}`,
     ],
     [
       'a form-urlencoded text',
@@ -54,6 +59,12 @@ describe('masking', () => {
     expect(maskBody('{"code":0,"data":{"token":"t","smsCode":"1"}}', 'response')).toBe(
       `{"code":0,"data":{"token":"${MASK}","smsCode":"${MASK}"}}`,
     );
+  });
+
+  it('masks the partial name and card number of a reply', () => {
+    expect(
+      maskBody('{"code":0,"data":{"id":7,"name":"张","card":"33010219900101"}}', 'response'),
+    ).toBe(`{"code":0,"data":{"id":7,"name":"${MASK}","card":"${MASK}"}}`);
   });
 
   it('masks authorization, cookie and token headers', () => {
@@ -120,6 +131,24 @@ describe('the request log on the client', () => {
     }
     // the server did get the real values
     expect(server.seen[0].body).toContain('password=cipher-1');
+  });
+
+  it('logs a JSON body without the identity values, which still reach the server', async () => {
+    settings.debug = true;
+    LogUtil._debugMode = true;
+    server.reply = () => ({ body: '{"code":0,"data":true}' });
+    await new BaseAppRepository().post('/sports-user/user/appeal/commit', {
+      contentType: 'application/json; charset=utf-8',
+      data: { id: '7', uid: '10001', name: '张三', card: '330102199001011234' },
+    });
+    const log = lines.join('\n');
+    expect(log).toContain(`"uid":"10001","name":"${MASK}","card":"${MASK}"`);
+    expect(log).not.toContain('张三');
+    expect(log).not.toContain('330102199001011234');
+    expect(JSON.parse(server.seen[0].body)).toMatchObject({
+      name: '张三',
+      card: '330102199001011234',
+    });
   });
 
   it('logs errors with their status', async () => {

@@ -11,6 +11,8 @@ export const MASK = '***';
 const SECRET_FIELD = /pass(word|wd)?|pwd|token|secret|code|captcha|cookie|authorization|session/i;
 // In replies "code" (and "ret") are the envelope's result, not a secret.
 const ENVELOPE_FIELD = /^(code|ret)$/i;
+// The certified name and identity card number of an appeal (sent, and partly given back).
+const IDENTITY_FIELD = /^(name|card)$/i;
 const SECRET_HEADER = /authorization|cookie|token|secret|pass(word)?|session/i;
 
 type Side = 'request' | 'response';
@@ -20,13 +22,17 @@ export function isSecretField(key: string, side: Side): boolean {
   return SECRET_FIELD.test(key);
 }
 
-/** A copy of a JSON-like value with the values of secret fields masked, at any depth. */
+/**
+ * A copy of a JSON-like value with the values of secret fields, and of identity fields, masked
+ * at any depth.
+ */
 export function maskValue(value: unknown, side: Side): unknown {
   if (Array.isArray(value)) return value.map((v) => maskValue(v, side));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretField(k, side) && v !== null && v !== undefined ? MASK : maskValue(v, side);
+      const hidden = isSecretField(k, side) || IDENTITY_FIELD.test(k);
+      out[k] = hidden && v !== null && v !== undefined ? MASK : maskValue(v, side);
     }
     return out;
   }
@@ -122,7 +128,7 @@ export function errorLines(error: unknown): string[] {
 
 /**
  * The request log (debug builds only). It runs before the host interceptor, so it shows each
- * request as the repository made it; passwords, codes and tokens are masked.
+ * request as the repository made it; passwords, codes, tokens and identity values are masked.
  */
 export class RequestLog implements AppInterceptor {
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
