@@ -144,22 +144,13 @@ function ReasonRow({ controller }: { controller: TextController }) {
 /** The certified name: the backend's part, when it gave one, then the field for the rest. */
 function NameWidget({ vm }: { vm: AnchorAppealViewModel }) {
   const partial = useListenable(vm, (v) => v.partialName);
-  const { id, inputRef, rowRef } = useField<HTMLInputElement>();
   return (
-    <Row label="*认证姓名" htmlFor={id} rowRef={rowRef}>
-      <div className="anchor-appeal-page-parts">
-        {partial ? <PartialBox text={partial} /> : null}
-        <ControllerInput
-          controller={vm.nameController}
-          inputRef={inputRef}
-          id={id}
-          className="anchor-appeal-page-input"
-          style={inputStyle}
-          placeholder="完善姓名"
-          autoComplete="off"
-        />
-      </div>
-    </Row>
+    <IdentityRow
+      label="*认证姓名"
+      partial={partial}
+      controller={vm.nameController}
+      placeholder="完善姓名"
+    />
   );
 }
 
@@ -167,9 +158,31 @@ function NameWidget({ vm }: { vm: AnchorAppealViewModel }) {
 function CardWidget({ vm }: { vm: AnchorAppealViewModel }) {
   const partial = useListenable(vm, (v) => v.partialCard);
   const controller = useListenable(vm, (v) => v.cardController);
+  return (
+    <IdentityRow
+      label="*认证身份"
+      partial={partial}
+      controller={controller}
+      placeholder={partial ? '完善身份证后四位' : '完善身份证信息'}
+    />
+  );
+}
+
+/** A read-only box with the backend's part of the value, when there is one, and the field. */
+function IdentityRow({
+  label,
+  partial,
+  controller,
+  placeholder,
+}: {
+  label: string;
+  partial: string;
+  controller: TextController;
+  placeholder: string;
+}) {
   const { id, inputRef, rowRef } = useField<HTMLInputElement>();
   return (
-    <Row label="*认证身份" htmlFor={id} rowRef={rowRef}>
+    <Row label={label} htmlFor={id} rowRef={rowRef}>
       <div className="anchor-appeal-page-parts">
         {partial ? <PartialBox text={partial} /> : null}
         <ControllerInput
@@ -178,7 +191,7 @@ function CardWidget({ vm }: { vm: AnchorAppealViewModel }) {
           id={id}
           className="anchor-appeal-page-input"
           style={inputStyle}
-          placeholder={partial ? '完善身份证后四位' : '完善身份证信息'}
+          placeholder={placeholder}
           autoComplete="off"
         />
       </div>
