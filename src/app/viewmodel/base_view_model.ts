@@ -19,6 +19,7 @@ export class BaseViewModel extends ChangeNotifier {
   viewStateError: ViewStateError | undefined;
   /** The device's connection check; tests give their own. */
   connectionCheck: ConnectionCheck = isConnected;
+  private _sendRunning = false;
 
   /** The name used in debug lines. */
   get debugName(): string {
@@ -57,6 +58,17 @@ export class BaseViewModel extends ChangeNotifier {
   /** True when the device reports a mobile or wireless connection. */
   checkNet(): Promise<boolean> {
     return this.connectionCheck();
+  }
+
+  /** Runs one request the user started; a tap while one runs does nothing. */
+  protected async sendOnce(send: () => Promise<void>): Promise<void> {
+    if (this._sendRunning) return;
+    this._sendRunning = true;
+    try {
+      await send();
+    } finally {
+      this._sendRunning = false;
+    }
   }
 
   private logState(suffix: string): void {

@@ -27,7 +27,6 @@ function release(images: readonly PickedImage[]): void {
  */
 export abstract class ImageFormViewModel extends BaseViewModel {
   imageList: readonly PickedImage[] = [];
-  private sending = false;
 
   constructor(
     readonly uploadRepository: UploadImagesRepository,
@@ -84,17 +83,6 @@ export abstract class ImageFormViewModel extends BaseViewModel {
       return undefined;
     }
     return urls.join(',');
-  }
-
-  /** Runs one sending of the form; a press while one runs does nothing. */
-  protected async sendOnce(send: () => Promise<void>): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await send();
-    } finally {
-      this.sending = false;
-    }
   }
 
   override dispose(): void {

@@ -64,8 +64,6 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
   readonly pageController = new PageController(CancellationPage.risks);
   readonly codeController = new TextController({ maxLength: 6 });
   readonly riskItems = riskItems;
-  /** A request of this screen's own is under way; a second tap waits for it. */
-  private _busy = false;
   /** The backend has cancelled the account: there is no way back to the earlier pages. */
   private _cancelled = false;
   private _loggedOut = false;
@@ -113,8 +111,10 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
       showToast('认真阅读并同意《云柚直播注销协议》');
       return;
     }
-    if (this._busy) return;
-    this._busy = true;
+    await this.sendOnce(() => this._askIdentity(showFirstErrDialog));
+  }
+
+  private async _askIdentity(showFirstErrDialog?: ShowFirstErrDialog): Promise<void> {
     showLoading();
     try {
       const reply = await this.repository.identity();
@@ -139,7 +139,6 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
     } catch (e) {
       LogUtil.v(`identity failed: ${errorText(e)}`);
     } finally {
-      this._busy = false;
       dismissLoading();
     }
   }
@@ -156,8 +155,10 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
       showToast('验证码不能为空');
       return;
     }
-    if (this._busy) return;
-    this._busy = true;
+    await this.sendOnce(() => this._cancel(code));
+  }
+
+  private async _cancel(code: string): Promise<void> {
     showLoading();
     try {
       const reply = await this.repository.cancelAccount(code);
@@ -173,7 +174,6 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
     } catch (e) {
       LogUtil.v(`cancelAccount failed: ${errorText(e)}`);
     } finally {
-      this._busy = false;
       dismissLoading();
     }
   }

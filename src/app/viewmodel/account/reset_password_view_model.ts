@@ -52,8 +52,6 @@ export class ResetPasswordViewModel extends SmsCodeViewModel implements AppListe
   /** The dialling code of the phone number, with its plus sign. */
   country = '+86';
   private readonly _bridge = new AppPlatformIdentifier();
-  /** A code request, a check or a reset is under way: another tap waits for it. */
-  private _busy = false;
 
   constructor(
     readonly repository: ResetPasswordRepository,
@@ -127,8 +125,10 @@ export class ResetPasswordViewModel extends SmsCodeViewModel implements AppListe
       showToast('验证码不能为空');
       return;
     }
-    if (this._busy) return;
-    this._busy = true;
+    await this.sendOnce(() => this._frequency(phone, code));
+  }
+
+  private async _frequency(phone: string, code: string): Promise<void> {
     showLoading();
     try {
       const reply = await this.repository.frequency(phone, code, this.country);
@@ -142,7 +142,6 @@ export class ResetPasswordViewModel extends SmsCodeViewModel implements AppListe
     } catch (e) {
       LogUtil.v(`frequency failed: ${errorText(e)}`);
     } finally {
-      this._busy = false;
       dismissLoading();
     }
   }
@@ -170,35 +169,33 @@ export class ResetPasswordViewModel extends SmsCodeViewModel implements AppListe
       showToast(problem);
       return;
     }
-    if (this._busy) return;
-    this._busy = true;
+    await this.sendOnce(() => this._reset());
+  }
+
+  private async _reset(): Promise<void> {
+    const phone = this.phoneController.text.trim();
+    const password = this.passwordController.text.trim();
+    const encrypted = await this._encrypt(phone, password);
+    // No usable answer from the host: nothing is sent and nothing is shown.
+    if (!encrypted || this.disposed) return;
+    showLoading();
     try {
-      const phone = this.phoneController.text.trim();
-      const password = this.passwordController.text.trim();
-      const encrypted = await this._encrypt(phone, password);
-      // No usable answer from the host: nothing is sent and nothing is shown.
-      if (!encrypted || this.disposed) return;
-      showLoading();
-      try {
-        const reply = await this.repository.resetPassword(
-          this.tdToken ?? '',
-          encrypted.phone,
-          this.codeController.text.trim(),
-          this.country,
-          encrypted.password,
-        );
-        if (reply.code === 0) {
-          void this.pageController.animateToPage(ResetPasswordPageIndex.success, forward);
-        }
-        showToast(reply.msg);
-      } catch (e) {
-        // The backend could not be reached: there is no reply to show.
-        LogUtil.v(`resetPassword failed: ${errorText(e)}`);
-      } finally {
-        dismissLoading();
+      const reply = await this.repository.resetPassword(
+        this.tdToken ?? '',
+        encrypted.phone,
+        this.codeController.text.trim(),
+        this.country,
+        encrypted.password,
+      );
+      if (reply.code === 0) {
+        void this.pageController.animateToPage(ResetPasswordPageIndex.success, forward);
       }
+      showToast(reply.msg);
+    } catch (e) {
+      // The backend could not be reached: there is no reply to show.
+      LogUtil.v(`resetPassword failed: ${errorText(e)}`);
     } finally {
-      this._busy = false;
+      dismissLoading();
     }
   }
 
