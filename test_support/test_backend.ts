@@ -1,5 +1,6 @@
 import { constants, publicEncrypt } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -125,4 +126,17 @@ export async function makeBackend(options: BackendOptions = {}): Promise<TestBac
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A backend listening on a free loopback port, open to calls from the test page's origin, with
+ * its address: for view models and repositories that reach it over HTTP.
+ */
+export async function servedBackend(
+  options: BackendOptions = {},
+): Promise<{ backend: TestBackend; url: string }> {
+  const backend = await makeBackend({ corsOrigins: [window.location.origin], ...options });
+  await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = backend.app.server.address() as AddressInfo;
+  return { backend, url: `http://127.0.0.1:${port}` };
 }

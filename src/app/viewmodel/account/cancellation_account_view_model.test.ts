@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import {
@@ -9,9 +8,9 @@ import {
 } from '../../../../test_support/local_server';
 import { manualClock } from '../../../../test_support/manual_clock';
 import {
-  makeBackend,
   phoneA,
   phoneB,
+  servedBackend,
   type TestBackend,
   userA,
   userB,
@@ -551,9 +550,8 @@ describe('against the development backend', () => {
   let backend: TestBackend;
 
   beforeEach(async () => {
-    backend = await makeBackend({ corsOrigins: [window.location.origin] });
-    await backend.app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+    let url: string;
+    ({ backend, url } = await servedBackend());
     bed.host.answer('getAppBaseUrl', url);
   });
   afterEach(() => backend.close());

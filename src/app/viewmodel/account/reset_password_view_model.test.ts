@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { FakeHost, type Reply, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
 import { manualClock } from '../../../../test_support/manual_clock';
-import { makeBackend, type TestBackend } from '../../../../test_support/test_backend';
+import { servedBackend, type TestBackend } from '../../../../test_support/test_backend';
 import { ResetPasswordRepositoryImp } from '../../../infrastructure/repositories/app_net/reset_password_repository_imp';
 import { settings } from '../../config/settings';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
@@ -690,9 +689,8 @@ describe('against the development backend', () => {
   let backend: TestBackend;
 
   beforeEach(async () => {
-    backend = await makeBackend({ corsOrigins: [window.location.origin] });
-    await backend.app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+    let url: string;
+    ({ backend, url } = await servedBackend());
     HttpHelper.createForTesting(new FakeHost(url));
     // The host's encryption, with the backend's public key.
     bed.host.answer('resetPassword', async (args: unknown) => {

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import {
@@ -9,8 +8,8 @@ import {
 } from '../../../../test_support/local_server';
 import { manualClock } from '../../../../test_support/manual_clock';
 import {
-  makeBackend,
   phoneA,
+  servedBackend,
   type TestBackend,
   userA,
 } from '../../../../test_support/test_backend';
@@ -324,9 +323,7 @@ describe('against the development backend', () => {
   let url: string;
 
   beforeEach(async () => {
-    backend = await makeBackend({ corsOrigins: [window.location.origin] });
-    await backend.app.listen({ port: 0, host: '127.0.0.1' });
-    url = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+    ({ backend, url } = await servedBackend());
     bed.host.answer('getAppBaseUrl', url);
   });
   afterEach(() => backend.close());

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
-import { makeBackend, type TestBackend, userA } from '../../../../test_support/test_backend';
+import { servedBackend, type TestBackend, userA } from '../../../../test_support/test_backend';
 import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import type { AppealCommit } from '../../../domain/repositories/anchor_appeal_repository';
@@ -116,9 +115,8 @@ describe('against the development backend', () => {
   let backend: TestBackend;
 
   beforeEach(async () => {
-    backend = await makeBackend({ corsOrigins: [window.location.origin] });
-    await backend.app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+    let url: string;
+    ({ backend, url } = await servedBackend());
     HttpHelper.createForTesting(new FakeHost(url, JSON.stringify({ token: userA })));
   });
   afterEach(() => backend.close());
