@@ -19,6 +19,10 @@ export class FixedWidthMeasurer implements TextMeasurer {
     return width;
   }
 
+  linesAt(_element: HTMLElement, width: number): (text: string) => number {
+    return (text) => this.lineCount(text, width);
+  }
+
   lineCount(text: string, width: number): number {
     this.laidOut.push(text);
     const perLine = Math.floor(width / this.unit);

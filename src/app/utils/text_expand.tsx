@@ -193,9 +193,12 @@ export function TextLimitDisplay({
         const active = latest.current.measurer ?? domTextMeasurer();
         const width = widthNow(element);
         measuredWidth.current = width;
-        const result = prepareTexts(full, minLines, _shrinkBtnText, _expandBtnText, (s) =>
-          active.lineCount(s, width, element),
-        );
+        // Made at the first count, so that a failure to make it counts as a failed layout.
+        let count: LineCount | undefined;
+        const result = prepareTexts(full, minLines, _shrinkBtnText, _expandBtnText, (s) => {
+          count ??= active.linesAt(element, width);
+          return count(s);
+        });
         setOverflow(result.isOverflow);
         setPrepared({ text: full, shrinkText: result.shrinkText, expandText: result.expandText });
       }, 0);

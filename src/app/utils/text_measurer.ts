@@ -5,8 +5,11 @@
 export interface TextMeasurer {
   /** The width, in CSS pixels, at which `element` lays out its text (its content box). */
   widthOf(element: HTMLElement): number;
-  /** The number of lines `text` takes at `width` in `element`'s text style, without a limit. */
-  lineCount(text: string, width: number, element: HTMLElement): number;
+  /**
+   * Counts the lines a string takes at `width` in `element`'s text style, without a limit. One
+   * counter serves one measurement: the style is taken once, when it is made.
+   */
+  linesAt(element: HTMLElement, width: number): (text: string) => number;
 }
 
 /** What decides where a line breaks; copied from the shown element onto the measuring one. */
@@ -74,11 +77,15 @@ export class DomTextMeasurer implements TextMeasurer {
     return width;
   }
 
-  lineCount(text: string, width: number, element: HTMLElement): number {
+  linesAt(element: HTMLElement, width: number): (text: string) => number {
     if (!(width > 0)) throw new Error('text element has no width');
     if (!element.isConnected) throw new Error('text element is not in the document');
     const box = this.boxFor(element);
     box.style.width = `${width}px`;
+    return (text) => this.lineCount(box, text);
+  }
+
+  private lineCount(box: HTMLDivElement, text: string): number {
     box.textContent = text;
     const node = box.firstChild;
     if (!node) return 0;
@@ -112,7 +119,7 @@ export class DomTextMeasurer implements TextMeasurer {
       this.applied.clear();
     }
     if (!box.isConnected) doc.body.append(box);
-    // Read every time: the shown element's style may have changed since the last call.
+    // Read for every measurement: the shown element's style may have changed since the last.
     const from = getComputedStyle(element);
     for (const name of layoutProperties) {
       const value = from.getPropertyValue(name);
