@@ -162,12 +162,10 @@ export function TextLimitDisplay({
   const _minLines = _isExpanded ? _maxLines : minLines;
 
   // What a measurement that runs later reads: the configuration of the latest render.
-  const config = { minLines, _shrinkBtnText, _expandBtnText, measurer };
+  const config = { text, minLines, _shrinkBtnText, _expandBtnText, measurer };
   const latest = useRef(config);
-  const textRef = useRef(text);
   useLayoutEffect(() => {
     latest.current = config;
-    textRef.current = text;
   });
 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -221,7 +219,7 @@ export function TextLimitDisplay({
       // A measurement still to come reads the new width itself.
       if (timer.current !== undefined) return;
       if (Object.is(widthNow(element), measuredWidth.current)) return;
-      measureLater(textRef.current);
+      measureLater(latest.current.text);
     };
     if (typeof ResizeObserver === 'undefined') {
       window.addEventListener('resize', onResize);
