@@ -7,10 +7,9 @@ import type {
   AnchorAppealRepository,
   AppealCommit,
 } from '../../../domain/repositories/anchor_appeal_repository';
-import { BaseAppRepository } from '../net/base_app_repository';
+import { BaseAppRepository, jsonContent } from '../net/base_app_repository';
 
 const PAGE_SIZE = '10';
-const jsonContent = 'application/json; charset=utf-8';
 
 /** The commit body, members in the order the backend documents them. */
 function commitBody(commit: AppealCommit): Record<string, string> {

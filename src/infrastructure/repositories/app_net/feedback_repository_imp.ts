@@ -1,10 +1,8 @@
 import { AppResponse } from '../../../domain/models/app_response';
 import type { FeedbackRepository } from '../../../domain/repositories/feedback_repository';
-import { BaseAppRepository } from '../net/base_app_repository';
+import { BaseAppRepository, jsonContent } from '../net/base_app_repository';
 
 export const feedbackPath = '/sports-user/userfeedback-record/insert';
-
-const jsonContent = 'application/json; charset=utf-8';
 
 export class FeedbackRepositoryImp extends BaseAppRepository implements FeedbackRepository {
   async feedback(

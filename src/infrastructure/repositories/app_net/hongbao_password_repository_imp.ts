@@ -1,8 +1,6 @@
 import type { AppResponse } from '../../../domain/models/app_response';
 import type { HongbaoPasswordRepository } from '../../../domain/repositories/hongbao_password_repository';
-import { BaseAppRepository } from '../net/base_app_repository';
-
-const jsonContent = 'application/json; charset=utf-8';
+import { BaseAppRepository, jsonContent } from '../net/base_app_repository';
 
 export class HongbaoPasswordRepositoryImp
   extends BaseAppRepository

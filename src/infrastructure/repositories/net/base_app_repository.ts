@@ -3,6 +3,9 @@ import { AppResponse } from '../../../domain/models/app_response';
 import type { TypeToken } from '../../../generated/json/base/json_convert';
 import { BaseRepository } from './base_repository';
 
+/** The content type of the JSON bodies that the backend's POST endpoints take. */
+export const jsonContent = 'application/json; charset=utf-8';
+
 export interface PostOptions<T> {
   /** The payload type: an entity class, `listOf(EntityClass)`, or a primitive like `Boolean`. */
   type?: TypeToken<T>;
