@@ -5,7 +5,6 @@ import type { UploadImagesRepository } from '../../../domain/repositories/upload
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { ContextUtils } from '../../utils/context_utils';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { usePageInfo } from '../../utils/page_stack';
 import type { TextController } from '../../utils/text_controller';
@@ -40,7 +39,7 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
     return new AnchorAppealViewModel(appeal, upload, record);
   });
   const page = usePageInfo();
-  const pop = (result: boolean) => (page ? page.pop(result) : ContextUtils.pop(result));
+  const pop = (result: boolean) => page?.pop(result);
 
   return (
     <AppPage title="提交申诉" background="#ffffff">

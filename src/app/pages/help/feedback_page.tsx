@@ -7,7 +7,6 @@ import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/
 import { installAntdRender } from '../../utils/antd_render';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
-import { ContextUtils } from '../../utils/context_utils';
 import { showDialog } from '../../utils/dialog';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { usePageInfo } from '../../utils/page_stack';
@@ -41,17 +40,12 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
   useCloseOnBack(pickerOpen, () => setPickerOpen(false));
 
   const onBack = () => {
-    if (fromType === 1) {
-      // The keyboard goes before the window does.
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement) focused.blur();
-      if (info) info.leave({ leavesModule: true });
-      else ContextUtils.leave({ leavesModule: true });
-    } else if (info) {
-      info.leave();
-    } else {
-      ContextUtils.pop();
+    const leavesModule = fromType === 1;
+    // The keyboard goes before the window does.
+    if (leavesModule && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
     }
+    info?.leave({ leavesModule });
   };
   const backRef = useRef(onBack);
   backRef.current = onBack;
