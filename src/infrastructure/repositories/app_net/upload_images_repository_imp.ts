@@ -9,7 +9,7 @@ import { BaseAppRepository } from '../net/base_app_repository';
 export const uploadImagesPath = '/live-upload/multiuploadimage';
 
 /** The upload form: the files first, in order, then the three fixed fields. */
-export function uploadForm(files: readonly UploadFile[]): FormData {
+function uploadForm(files: readonly UploadFile[]): FormData {
   const form = new FormData();
   for (const file of files) {
     // The bytes go as they are: the declared type is the generic one, whatever the image.
