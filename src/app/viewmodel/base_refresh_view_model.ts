@@ -99,12 +99,14 @@ export abstract class BaseRefreshViewModel<T> extends BaseViewModel {
     this.refreshController.dispose();
   }
 
-  private settle(): void {
+  /** Success while there are records, else empty. */
+  protected settle(): void {
     if (this.isNotEmptyData()) this.setSuccess();
     else this.setEmpty();
   }
 
-  private async ask(page: number): Promise<Reply> {
+  /** A page's answer; a request that throws counts as a network error. */
+  protected async ask(page: number): Promise<Reply> {
     try {
       return (await this.requestPage(page)) ?? networkErrorReply;
     } catch {

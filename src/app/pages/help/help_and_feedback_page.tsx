@@ -1,8 +1,125 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { HelpDataList } from '../../../domain/models/help_entity';
+import { HelpRepositoryImp } from '../../../infrastructure/repositories/app_net/help_repository_imp';
+import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { imageFrom } from '../../utils/image_utils';
+import { errorText, LogUtil } from '../../utils/log_util';
+import { usePushOnce } from '../../utils/push_once';
+import { HelpViewModel } from '../../viewmodel/help/help_view_model';
+import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
+import { showContactDialog } from '../../widgets/help/contact_dialog';
+import { ItemHelpInfo, itemHelpInfoHeight } from '../../widgets/help/item_help_info';
+import { ListRows } from '../../widgets/refresh_list/list_rows';
+import { RefreshList } from '../../widgets/refresh_list/refresh_list';
+import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_state_helper';
+import { AnchorAppealList } from '../appeal/anchor_appeal_list';
+import { FeedbackPage } from './feedback_page';
+import './help_and_feedback_page.css';
 
-/** Help and feedback (its content comes with the help screens). */
+/** The help hub: the appeal entry, the common questions, feedback and customer service. */
 export function HelpAndFeedbackPage() {
-  return <AppPage title="帮助与反馈" />;
+  const vm = useViewModel(() => new HelpViewModel(new HelpRepositoryImp()));
+  const push = usePushOnce();
+  useEffect(() => {
+    void vm.onRefresh();
+  }, [vm]);
+
+  return (
+    <AppPage
+      title="帮助与反馈"
+      leave={{ leavesModule: true }}
+      right={<ContactButton vm={vm} />}
+      safeBottom={false}
+      className="help-and-feedback-page"
+      contentClassName="help-and-feedback-page-content"
+    >
+      <h2 className="help-and-feedback-page-heading" style={headingStyle}>
+        常见问题
+      </h2>
+      <ItemHelpInfo text="直播间问题申诉" onPressed={() => void push(<AnchorAppealList />)} />
+      <h2 className="help-and-feedback-page-heading" style={headingStyle}>
+        答疑解惑
+      </h2>
+      <div className="help-and-feedback-page-questions">
+        <QuestionList vm={vm} />
+      </div>
+      <button
+        type="button"
+        className="help-and-feedback-page-feedback"
+        onClick={() => void push(<FeedbackPage fromType={0} />)}
+      >
+        {imageFrom('icon_edit_feedback', 13, 12)}
+        <span style={feedbackStyle}>留言反馈</span>
+      </button>
+    </AppPage>
+  );
 }
 
 export default HelpAndFeedbackPage;
+
+const noQuestions: HelpDataList[] = [];
+
+function QuestionList({ vm }: { vm: HelpViewModel }) {
+  const state = useListenable(vm, (v) => v.viewState);
+  const helpList = useListenable(vm, (v) => v.helpList);
+  const refresh = useCallback(() => vm.onRefresh(), [vm]);
+  const loadMore = useCallback(() => vm.onLoading(), [vm]);
+  const retry = useCallback(() => void vm.onRefresh(), [vm]);
+
+  if (state !== ViewState.success || !helpList) {
+    return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
+  }
+  return (
+    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
+      <ListRows items={helpList ?? noQuestions} estimate={estimate} renderRow={questionRow} />
+    </RefreshList>
+  );
+}
+
+const estimate = () => itemHelpInfoHeight;
+
+function openQuestion(question: HelpDataList): void {
+  // The host shows the answer; its result is not used.
+  new AppPlatformIdentifier()
+    .pushWebPage(question.content ?? '', question.title ?? '')
+    .catch((error: unknown) => LogUtil.v(`pushWebPage failed: ${errorText(error)}`));
+}
+
+function questionRow(question: HelpDataList, index: number) {
+  return (
+    <div className={index === 0 ? undefined : 'help-and-feedback-page-divided'}>
+      <ItemHelpInfo text={question.title} onPressed={() => openQuestion(question)} />
+    </div>
+  );
+}
+
+function ContactButton({ vm }: { vm: HelpViewModel }) {
+  const opening = useRef(false);
+  const open = async () => {
+    // A second tap while the contact is fetched or shown opens nothing more.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const status = await vm.getCloseState();
+      if (status && !vm.disposed) await showContactDialog(status);
+    } finally {
+      opening.current = false;
+    }
+  };
+  return (
+    <button
+      type="button"
+      className="help-and-feedback-page-contact"
+      aria-label="联系客服"
+      onClick={() => void open()}
+    >
+      {imageFrom('ico-kf', 20, 20)}
+    </button>
+  );
+}
+
+const headingStyle = AppTextStyle.style14('#666666', 500);
+const feedbackStyle = AppTextStyle.style15('#5141F0', 500);

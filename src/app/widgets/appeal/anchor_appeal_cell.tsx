@@ -1,8 +1,8 @@
-import { memo, useId, useRef } from 'react';
+import { memo, useId } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import { AnchorAppealPage } from '../../pages/appeal/anchor_appeal_page';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { ContextUtils } from '../../utils/context_utils';
+import { usePushOnce } from '../../utils/push_once';
 import { TextLimitDisplay } from '../../utils/text_expand';
 import './anchor_appeal_cell.css';
 
@@ -54,21 +54,14 @@ interface Props {
 /** One shut-down of the live room and the state of its appeal. */
 export const AnchorAppealCell = memo(function AnchorAppealCell({ record, onAppealed }: Props) {
   const titleId = useId();
-  const pushing = useRef(false);
+  const push = usePushOnce();
   const { status } = record;
   const look = (status !== undefined && looks[String(status)]) || unknownLook;
   const restored = status === 1;
 
   const appeal = async () => {
-    // A second tap while the form opens would stack a second form.
-    if (pushing.current) return;
-    pushing.current = true;
-    try {
-      const result = await ContextUtils.push<boolean>(<AnchorAppealPage record={record} />);
-      if (result === true) onAppealed?.();
-    } finally {
-      pushing.current = false;
-    }
+    const result = await push<boolean>(<AnchorAppealPage record={record} />);
+    if (result === true) onAppealed?.();
   };
 
   const retunStateBtn = (label: string) => (

@@ -1,0 +1,74 @@
+import { useRef } from 'react';
+import type { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { copyText } from '../../utils/clipboard';
+import { showDialog } from '../../utils/dialog';
+import { showToast } from '../../utils/toast';
+import './contact_dialog.css';
+
+export const copiedText = '复制成功';
+/** Neither clipboard road worked: the dialog stays, so the contact can be copied by hand. */
+export const copyFailedText = '复制失败，请长按联系方式复制';
+const noContactText = '暂无联系方式';
+const absent = '暂无';
+
+/** The customer-service contact and the button that copies it. */
+export function ContactDialog({
+  status,
+  close,
+}: {
+  status: LiveCloseStatusEntity;
+  close: () => void;
+}) {
+  const contact = status.outcontact ?? '';
+  const copying = useRef(false);
+  const copy = async () => {
+    if (copying.current) return;
+    if (!contact) {
+      showToast(noContactText);
+      return;
+    }
+    copying.current = true;
+    const copied = await copyText(contact);
+    copying.current = false;
+    if (!copied) {
+      showToast(copyFailedText);
+      return;
+    }
+    showToast(copiedText);
+    close();
+  };
+  return (
+    <div className="contact-dialog">
+      <p className="contact-dialog-line" style={lineStyle}>
+        联系人：{status.outname || absent}
+      </p>
+      <p className="contact-dialog-line" style={lineStyle}>
+        联系方式：<span className="contact-dialog-value">{contact || absent}</span>
+      </p>
+      <button
+        type="button"
+        className="contact-dialog-copy"
+        style={buttonStyle}
+        onClick={() => void copy()}
+      >
+        复制粘贴
+      </button>
+    </div>
+  );
+}
+
+/** Opens the contact over a dark barrier that closes it; resolves once it is closed. */
+export function showContactDialog(status: LiveCloseStatusEntity): Promise<void> {
+  return new Promise((resolve) => {
+    const handler = showDialog({
+      content: <ContactDialog status={status} close={() => handler.close()} />,
+      maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
+      closeOnMaskClick: true,
+      onClose: () => resolve(),
+    });
+  });
+}
+
+const lineStyle = AppTextStyle.style15('#1a1a1a');
+const buttonStyle = AppTextStyle._or(16, '#ffffff', 500);
