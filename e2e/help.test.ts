@@ -1,0 +1,217 @@
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hostLog, leftBy, openInSimulator, type Platform } from './harness.ts';
+import { phoneSuite } from './phone_suite.ts';
+
+const HELP = '/sports-user/help-info';
+const CONTACT = '/sports-live/live-channel/closestatus';
+const route = '/anchor/help-and-feedback';
+
+const suite = phoneSuite();
+
+interface Hub {
+  page: Page;
+  frame: Frame;
+  /** The backend paths asked for, with the page number of the help pages. */
+  asked: string[];
+  /** Every question the backend answered, in order. */
+  questions: Array<{ title: string; content: string }>;
+}
+
+async function openHub(
+  platform: Platform = 'android',
+  { token, initScript }: { token?: string; initScript?: () => void } = {},
+): Promise<Hub> {
+  const { page } = await suite.phone();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  if (initScript) await page.context().addInitScript(initScript);
+  const asked: string[] = [];
+  const questions: Hub['questions'] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === HELP) asked.push(`${HELP}?pageNum=${url.searchParams.get('pageNum')}`);
+    if (url.pathname === CONTACT) asked.push(CONTACT);
+  });
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== HELP) return;
+    questions.push(...((await response.json()).data?.list ?? []));
+  });
+  const frame = await openInSimulator(page, suite.server, route, platform, token ? { token } : {});
+  await frame.getByRole('button', { name: '如何充值米粒？' }).waitFor();
+  return { page, frame, asked, questions };
+}
+
+const helpPages = (...n: number[]) => n.map((p) => `${HELP}?pageNum=${p}`);
+const footer = (frame: Frame) =>
+  frame.getByRole('status').filter({ hasText: /上拉加载|加载|没有更多数据了/ });
+
+/** Scrolls the question list down until it says there is no more. */
+async function scrollToTheEnd({ page, frame }: Hub): Promise<void> {
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 20; i++) {
+    if ((await footer(frame).textContent()) === '没有更多数据了') return;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await footer(frame).getByText('没有更多数据了').waitFor();
+}
+
+const contactDialog = (frame: Frame) => frame.getByRole('dialog');
+
+describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
+  it('shows the entries and pages the questions to the end, asking each page once', async () => {
+    const hub = await openHub(platform);
+    const { frame, asked } = hub;
+    for (const name of ['常见问题', '答疑解惑']) {
+      await expect(frame.getByRole('heading', { name }).isVisible()).resolves.toBe(true);
+    }
+    for (const name of ['直播间问题申诉', '留言反馈', '联系客服', '返回']) {
+      await expect(frame.getByRole('button', { name }).isVisible()).resolves.toBe(true);
+    }
+    await scrollToTheEnd(hub);
+    // Pages of 10, 10 and 3: a short page does not end the list, the empty fourth does.
+    expect(asked).toEqual(helpPages(1, 2, 3, 4));
+    expect(hub.questions).toHaveLength(23);
+    const last = hub.questions[22]?.title ?? '';
+    await frame.getByRole('button', { name: last }).waitFor();
+    await hub.page.waitForTimeout(300);
+    expect(asked).toEqual(helpPages(1, 2, 3, 4));
+  });
+
+  it('a question asks the host to open its address with its title', async () => {
+    const hub = await openHub(platform);
+    const question = hub.questions[2];
+    if (!question) throw new Error('no third question');
+    await hub.frame.getByRole('button', { name: question.title }).click();
+    await expect
+      .poll(async () =>
+        (await hostLog(hub.page)).filter((e) => e.dir === 'call' && e.method === 'pushWebPage'),
+      )
+      .toEqual([
+        expect.objectContaining({ args: { url: question.content, title: question.title } }),
+      ]);
+    expect(question.content).toMatch(/\/dev\/help\/\d+$/);
+    // The module shows no answer itself: the hub stays as it was.
+    await expect(hub.frame.getByRole('heading', { name: '帮助与反馈' }).isVisible()).resolves.toBe(
+      true,
+    );
+  });
+});
+
+describe('the pushed screens', () => {
+  it.each([
+    ['直播间问题申诉', '我的申诉'],
+    ['留言反馈', '留言反馈'],
+  ])('"%s" pushes "%s"; its back returns to the hub as it was', async (entry, title) => {
+    const hub = await openHub();
+    const { frame } = hub;
+    await frame.getByRole('button', { name: entry }).click();
+    await frame.getByRole('heading', { name: title, level: 1 }).waitFor();
+    await frame.getByRole('heading', { name: '帮助与反馈' }).waitFor({ state: 'hidden' });
+    await frame.getByRole('button', { name: '返回' }).click();
+    await frame.getByRole('heading', { name: '帮助与反馈' }).waitFor();
+    await expect(frame.getByRole('button', { name: '如何充值米粒？' }).isVisible()).resolves.toBe(
+      true,
+    );
+    // Popped, not reloaded, and the module is still open.
+    expect(hub.asked.filter((p) => p === helpPages(1)[0])).toHaveLength(1);
+    expect(await leftBy(hub.page)).toEqual([]);
+  });
+
+  it('the hub’s own back closes the module', async () => {
+    const hub = await openHub();
+    await hub.frame.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => leftBy(hub.page)).toEqual(['close']);
+  });
+});
+
+describe('the contact dialog', () => {
+  const refuseClipboard = () => {
+    Object.defineProperty(navigator.clipboard, 'writeText', {
+      value: () => Promise.reject(new DOMException('refused', 'NotAllowedError')),
+    });
+  };
+
+  it.each([
+    ['the clipboard interface', undefined, undefined, 'xckf2020', '客服小橙'],
+    [
+      'the fallback where it is refused',
+      'dev-token-10002',
+      refuseClipboard,
+      '400-880-6688',
+      '客服小柚',
+    ],
+  ])(
+    'copies exactly the contact by %s, closes, and reopens from the cache',
+    async (_, token, initScript, contact, name) => {
+      const hub = await openHub('android', { token, initScript });
+      const { frame } = hub;
+      await frame.getByRole('button', { name: '联系客服' }).click();
+      const dialog = contactDialog(frame);
+      await dialog.getByText(`联系人：${name}`, { exact: true }).waitFor();
+      await expect(
+        dialog.getByText(`联系方式：${contact}`, { exact: true }).isVisible(),
+      ).resolves.toBe(true);
+
+      await dialog.getByRole('button', { name: '复制粘贴' }).click();
+      await frame.getByText('复制成功', { exact: true }).waitFor();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await frame.evaluate(() => navigator.clipboard.readText())).toBe(contact);
+
+      await frame.getByRole('button', { name: '联系客服' }).click();
+      await contactDialog(frame).getByText(`联系方式：${contact}`, { exact: true }).waitFor();
+      expect(hub.asked.filter((p) => p === CONTACT)).toHaveLength(1);
+    },
+  );
+
+  it('says so and stays open when neither way can copy', async () => {
+    const hub = await openHub('android', {
+      initScript: () => {
+        Object.defineProperty(navigator.clipboard, 'writeText', {
+          value: () => Promise.reject(new DOMException('refused', 'NotAllowedError')),
+        });
+        document.execCommand = () => false;
+      },
+    });
+    await hub.frame.getByRole('button', { name: '联系客服' }).click();
+    await contactDialog(hub.frame).getByRole('button', { name: '复制粘贴' }).click();
+    await hub.frame.getByText('复制失败，请长按联系方式复制', { exact: true }).waitFor();
+    await expect(contactDialog(hub.frame).isVisible()).resolves.toBe(true);
+    await expect(hub.frame.getByText('复制成功', { exact: true }).count()).resolves.toBe(0);
+  });
+
+  it('a failed fetch toasts, opens nothing, and the next tap asks again', async () => {
+    const hub = await openHub();
+    await hub.page.route(`**${CONTACT}`, (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"code":1001,"msg":""}' }),
+    );
+    await hub.frame.getByRole('button', { name: '联系客服' }).click();
+    await hub.frame.getByText('获取客服失败，稍后重试！', { exact: true }).waitFor();
+    await expect(contactDialog(hub.frame).count()).resolves.toBe(0);
+
+    await hub.page.unroute(`**${CONTACT}`);
+    await hub.frame.getByRole('button', { name: '联系客服' }).click();
+    await contactDialog(hub.frame).getByText('联系方式：xckf2020', { exact: true }).waitFor();
+    expect(hub.asked.filter((p) => p === CONTACT)).toHaveLength(2);
+  });
+});
+
+describe('a first page that fails', () => {
+  it('toasts, shows the error page, and its retry loads the questions', async () => {
+    const { page } = await suite.phone();
+    await page.route(`**${HELP}?*`, (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"code":500,"msg":"服务器繁忙"}' }),
+    );
+    const frame = await openInSimulator(page, suite.server, route);
+    await frame.getByText('服务器繁忙', { exact: true }).waitFor();
+    await frame.getByText('数据请求异常,点击重试', { exact: true }).waitFor();
+    // The fixed entries stay usable while the questions are missing.
+    await expect(frame.getByRole('button', { name: '直播间问题申诉' }).isEnabled()).resolves.toBe(
+      true,
+    );
+
+    await page.unroute(`**${HELP}?*`);
+    await frame.getByRole('button', { name: '刷新' }).click();
+    await frame.getByRole('button', { name: '如何充值米粒？' }).waitFor();
+  });
+});
