@@ -157,6 +157,7 @@ describe('the route picker', () => {
         watch.route = route;
         await inPanels(page, async () => {
           await picker.selectOption({ label });
+          await page.getByText(`运行中：${route}（${platform}）`, { exact: true }).waitFor();
         });
         await newStart(frame);
         await expectScreen(frame, route, watch.faults);
@@ -167,6 +168,7 @@ describe('the route picker', () => {
       await inPanels(page, async () => {
         await page.getByRole('textbox', { name: '自定义路由' }).fill(unknownRoute);
         await page.getByRole('button', { name: '打开', exact: true }).click();
+        await page.getByText(`运行中：${unknownRoute}（${platform}）`, { exact: true }).waitFor();
       });
       await newStart(frame);
       await frame.getByText(`Unknown route: ${unknownRoute}`, { exact: true }).waitFor();
