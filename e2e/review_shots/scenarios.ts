@@ -1,0 +1,678 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { settings } from '../../src/app/config/settings.ts';
+import type { Platform, TestServer } from '../harness.ts';
+import {
+  demo,
+  drawnPngs,
+  failRequests,
+  holdRequests,
+  type ShotUser,
+  type Stage,
+  serveOutsidePage,
+} from './stage.ts';
+
+/** One screen in one state: how to bring the module there, and what to call the picture. */
+export interface Scenario {
+  /** The PNG's name, without `.png`. */
+  slug: string;
+  /** The screen it shows: shots are grouped by it on the index page. */
+  screen: string;
+  caption: string;
+  /** The route the host opens the module with. */
+  route: string;
+  platform: Platform;
+  /** Who is logged in; "fresh": a new user of the scenario's own. */
+  user?: ShotUser | 'fresh';
+  /** The module starts in flight mode. */
+  offline?: boolean;
+  /** Before the module starts: hold or rewrite backend requests. */
+  before?: (phone: { page: Page; context: BrowserContext; server: TestServer }) => Promise<void>;
+  /** From the started module to the state; ends waiting for what the state shows. */
+  steps: (stage: Stage) => Promise<void>;
+  /** Also a README picture, under `docs/images/` by this name. */
+  readme?: string;
+}
+
+const RICE = '/gateway/asset/user-bill/rice-grains';
+const RED_BILL = '/sports-activity/user/red-packet/bill';
+const SENT = '/sports-activity/red/packet/list';
+const WITHDRAW = '/gateway/asset/withdraw/record/anchor';
+const APPEALS = '/sports-user/user/appeal/log';
+
+const rows = (s: Stage) => s.frame.getByTestId('record-row').first().waitFor();
+const appealRows = (s: Stage) => s.frame.getByRole('article').first().waitFor();
+
+/** The month selector is the left "全部" of the filter bar, the type selector the right one. */
+const monthSelector = (s: Stage) => s.button('全部').first();
+const typeSelector = (s: Stage) => s.button('全部').last();
+
+/**
+ * Opens the month picker and turns its wheels to a year and a month (1-12). A touch on a row
+ * off the wheel's window would scroll the wheel's clipped box itself, so the month wheel is
+ * turned two rows at a time.
+ */
+async function openMonthPicker(s: Stage, year: string, month: number): Promise<void> {
+  await monthSelector(s).click();
+  await s.touchText(year);
+  for (let m = 3; m < month; m += 2) await s.touchText(`${m}月`);
+  await s.touchText(`${month}月`);
+  await s.frame.getByRole('button', { name: `当前选择的是：${month}月` }).waitFor();
+}
+
+interface ListScreen {
+  slug: string;
+  screen: string;
+  route: string;
+  /** The backend path of its pages. */
+  path: string;
+  ready: (s: Stage) => Promise<void>;
+  /** A user with nothing in this list. */
+  emptyUser: ShotUser;
+  /** How its error shows: a bare HTTP 500, or the backend refusing an unknown token. */
+  error: 'http500' | 'refusal';
+  /** Its first page is also a README picture. */
+  readme?: string;
+}
+
+// biome-ignore format: one line a list
+const listScreens: ListScreen[] = [
+  { slug: 'pay_record', screen: '米粒变更记录', route: '/payRecord', path: RICE, ready: rows, emptyUser: demo.empty, error: 'http500', readme: 'record_list' },
+  { slug: 'red_bill', screen: '红包变更记录', route: '/payRecord?payRecordPageType=1', path: RED_BILL, ready: rows, emptyUser: demo.empty, error: 'refusal' },
+  { slug: 'red_packet_record', screen: '红包记录', route: '/redPacket/Record', path: SENT, ready: rows, emptyUser: demo.empty, error: 'http500' },
+  { slug: 'withdrawal_record', screen: '提现记录', route: '/withdraw/record/anchor', path: WITHDRAW, ready: rows, emptyUser: demo.few, error: 'refusal' },
+  { slug: 'appeal_list', screen: '直播间申诉', route: '/AnchorRoom/Appeal', path: APPEALS, ready: appealRows, emptyUser: demo.empty, error: 'http500' },
+];
+
+/** The first page and the state pages every list screen has. */
+function listStates(list: ListScreen): Scenario[] {
+  const base = { screen: list.screen, route: list.route, platform: 'android' as const };
+  return [
+    { ...base, slug: list.slug, caption: '首屏：有记录', steps: list.ready, readme: list.readme },
+    {
+      ...base,
+      slug: `${list.slug}_loading`,
+      caption: '加载中（后端未应答）',
+      before: ({ page }) => holdRequests(page, list.path),
+      steps: (s) => s.see('正在加载中...'),
+    },
+    {
+      ...base,
+      slug: `${list.slug}_empty`,
+      caption: '无记录',
+      user: list.emptyUser,
+      steps: (s) => s.see('暂无数据~'),
+    },
+    list.error === 'http500'
+      ? {
+          ...base,
+          slug: `${list.slug}_error`,
+          caption: '出错：后端答 HTTP 500',
+          before: ({ page }) => failRequests(page, list.path),
+          steps: (s) => s.see('数据请求异常,点击重试'),
+        }
+      : {
+          ...base,
+          slug: `${list.slug}_error`,
+          caption: '出错：后端拒绝（登录已失效）',
+          user: demo.unknown,
+          steps: (s) => s.see('数据请求异常,点击重试'),
+        },
+    {
+      ...base,
+      slug: `${list.slug}_offline`,
+      caption: '无网络（以飞行模式启动）',
+      offline: true,
+      steps: (s) => s.see('无网络连接，请检查您的问题...'),
+    },
+  ];
+}
+
+const [payRecord, redBill, redPacketRecord, withdrawalRecord, appealList] =
+  listScreens.map(listStates);
+
+const passwordRoute = '/redPacket/password';
+const keypadReady = (prompt: string) => async (s: Stage) => {
+  await s.see(prompt);
+  await s.button('删除').waitFor();
+};
+
+const feedbackReady = (s: Stage) => s.heading('留言反馈');
+
+async function chooseFeedbackType(s: Stage, name: string): Promise<void> {
+  await s.tap('*选择反馈类型');
+  await s.see('选择反馈类型');
+  await s.touchText(name);
+}
+
+/** The payment password set through the keypad, as a first password. */
+async function setFirstPassword(s: Stage, password: string): Promise<void> {
+  await s.see('请设置红包支付密码，用于支付验证');
+  await s.keys(password + password);
+  await s.tap('提交');
+  await s.see('密码设置成功');
+  await s.page.waitForFunction(() => window.hostSim.closed);
+}
+
+/** The recovery screen with a code asked for and typed in. */
+async function recoveryCodeTyped(s: Stage): Promise<void> {
+  await s.see(s.user.phone);
+  await s.tap('获取验证码');
+  await s.button(/^(60|59|58)$/).waitFor();
+  await s.fill('验证码', await s.smsCode());
+}
+
+/** The reset screen's first page with the phone typed and a code asked for and typed in. */
+async function resetCodeTyped(s: Stage): Promise<void> {
+  await s.heading('重置密码');
+  await s.fill('手机号', s.user.phone);
+  await s.tap('获取验证码');
+  await s.button(/^(60|59|58)$/).waitFor();
+  await s.fill('验证码', await s.smsCode());
+}
+
+async function resetPasswordPage(s: Stage): Promise<void> {
+  await resetCodeTyped(s);
+  await s.tap('下一步');
+  await s.see(/^您正在为用户.+找回密码$/);
+  await s.button('确认重置').waitFor();
+}
+
+const agreementBox = (s: Stage) => s.frame.getByRole('checkbox', { name: /^认真阅读并同意/ });
+
+async function cancellationCodePage(s: Stage): Promise<void> {
+  await s.heading('注销账户');
+  await agreementBox(s).check();
+  await s.tap('已清楚风险，确定继续');
+  await s.frame.getByRole('button', { name: '获取验证码' }).waitFor();
+}
+
+/** The table, in the order of the index page. */
+export const scenarios: Scenario[] = [
+  ...payRecord,
+  {
+    slug: 'pay_record_month_picker',
+    screen: '米粒变更记录',
+    caption: '月份选择器（选中 2021年3月）',
+    route: '/payRecord',
+    platform: 'android',
+    steps: async (s) => {
+      await rows(s);
+      await openMonthPicker(s, '2021年', 3);
+    },
+  },
+  {
+    slug: 'pay_record_type_menu',
+    screen: '米粒变更记录',
+    caption: '类型筛选菜单',
+    route: '/payRecord',
+    platform: 'android',
+    steps: async (s) => {
+      await rows(s);
+      await typeSelector(s).click();
+      await s.frame.getByRole('menuitemradio', { name: '消费明细' }).waitFor();
+    },
+  },
+  {
+    slug: 'pay_record_filtered',
+    screen: '米粒变更记录',
+    caption: '筛选后：2021年3月的消费明细',
+    route: '/payRecord',
+    platform: 'android',
+    steps: async (s) => {
+      await rows(s);
+      await openMonthPicker(s, '2021年', 3);
+      await s.touchText('确定');
+      await s.button('2021年3月').waitFor();
+      await typeSelector(s).click();
+      await s.frame.getByRole('menuitemradio', { name: '消费明细' }).click();
+      await s.button('消费明细').waitFor();
+      await rows(s);
+    },
+  },
+  {
+    slug: 'pay_record_ios',
+    screen: '米粒变更记录',
+    caption: '首屏（iOS）',
+    route: '/payRecord',
+    platform: 'ios',
+    steps: rows,
+  },
+  ...redBill,
+  {
+    slug: 'red_bill_month_picker',
+    screen: '红包变更记录',
+    caption: '月份选择器（选中 2023年8月）',
+    route: '/payRecord?payRecordPageType=1',
+    platform: 'android',
+    steps: async (s) => {
+      await rows(s);
+      await openMonthPicker(s, '2023年', 8);
+    },
+  },
+  {
+    slug: 'red_bill_type_menu',
+    screen: '红包变更记录',
+    caption: '类型筛选菜单',
+    route: '/payRecord?payRecordPageType=1',
+    platform: 'android',
+    steps: async (s) => {
+      await rows(s);
+      await typeSelector(s).click();
+      await s.frame.getByRole('menuitemradio', { name: '消费/提现明细' }).waitFor();
+    },
+  },
+  ...redPacketRecord,
+  {
+    slug: 'red_packet_record_month_picker',
+    screen: '红包记录',
+    caption: '月份选择器（选中 2022年5月）',
+    route: '/redPacket/Record',
+    platform: 'android',
+    steps: async (s) => {
+      await rows(s);
+      await openMonthPicker(s, '2022年', 5);
+    },
+  },
+  ...withdrawalRecord,
+  {
+    slug: 'withdrawal_record_offline_ios',
+    screen: '提现记录',
+    caption: '无网络启动（iOS：首次加载不查网络，请求失败）',
+    route: '/withdraw/record/anchor',
+    platform: 'ios',
+    offline: true,
+    steps: (s) => s.see('数据请求异常,点击重试'),
+  },
+  ...appealList,
+  {
+    slug: 'appeal_form',
+    screen: '直播间申诉',
+    caption: '提交申诉（“我要申诉”）',
+    route: '/AnchorRoom/Appeal',
+    platform: 'android',
+    steps: async (s) => {
+      await appealRows(s);
+      await s.tap('我要申诉');
+      await s.heading('提交申诉');
+      await s.frame.getByPlaceholder('完善身份证后四位').waitFor();
+    },
+  },
+  {
+    slug: 'appeal_form_filled',
+    screen: '直播间申诉',
+    caption: '提交申诉：已填写，一张图片',
+    route: '/AnchorRoom/Appeal',
+    platform: 'android',
+    steps: async (s) => {
+      await appealRows(s);
+      await s.tap('我要申诉');
+      await s.frame.getByPlaceholder('完善身份证后四位').waitFor();
+      await s.fill('*申诉理由', '直播内容均为正常互动，申请恢复直播间。');
+      await s.fill('*认证姓名', '三');
+      await s.fill('*认证身份', '1234');
+      await s.fill('*联系方式', '13800138000');
+      await s.pickFiles('上传图片', await drawnPngs(s.page, 1));
+      await s.frame.getByRole('img', { name: '图片1' }).waitFor({ timeout: 15_000 });
+      await s.frame.locator(':focus').evaluateAll((all) => {
+        for (const e of all) (e as HTMLElement).blur();
+      });
+    },
+  },
+  {
+    slug: 'setting',
+    screen: '设置',
+    caption: '设置列表',
+    route: '/setting',
+    platform: 'android',
+    steps: (s) => s.button('关于我们').waitFor(),
+  },
+  {
+    slug: 'setting_about',
+    screen: '设置',
+    caption: '关于我们（版本 3.2.1）',
+    route: '/setting',
+    platform: 'android',
+    steps: async (s) => {
+      await s.page.evaluate(() => window.hostSim.setAnswer('getVersion', '3.2.1'));
+      await s.tap('关于我们');
+      await s.see('当前版本: 3.2.1');
+    },
+  },
+  {
+    slug: 'red_packet',
+    screen: '红包',
+    caption: '红包页',
+    route: '/redPacket',
+    platform: 'android',
+    steps: (s) => s.button('弹窗').waitFor(),
+  },
+  {
+    slug: 'password_ask',
+    screen: '红包支付密码',
+    caption: '未给类型：问后端，还没有密码，设置',
+    route: passwordRoute,
+    platform: 'android',
+    steps: keypadReady('请设置红包支付密码，用于支付验证'),
+  },
+  {
+    slug: 'password_set',
+    screen: '红包支付密码',
+    caption: '设置密码（passwordType=0）',
+    route: `${passwordRoute}?passwordType=0`,
+    platform: 'android',
+    steps: keypadReady('请设置红包支付密码，用于支付验证'),
+  },
+  {
+    slug: 'password_set_typing',
+    screen: '红包支付密码',
+    caption: '设置密码：已输入 3 位',
+    route: `${passwordRoute}?passwordType=0`,
+    platform: 'android',
+    readme: 'payment_keypad',
+    steps: async (s) => {
+      await keypadReady('请设置红包支付密码，用于支付验证')(s);
+      await s.keys('258');
+      await s.see('已输入3位，共6位');
+    },
+  },
+  {
+    slug: 'password_confirm',
+    screen: '红包支付密码',
+    caption: '再次输入确认，已填满',
+    route: `${passwordRoute}?passwordType=0`,
+    platform: 'android',
+    steps: async (s) => {
+      await keypadReady('请设置红包支付密码，用于支付验证')(s);
+      await s.keys('258036');
+      await s.see('请再次设置密码');
+      await s.keys('258036');
+      await s.button('提交').waitFor();
+    },
+  },
+  {
+    slug: 'password_mismatch',
+    screen: '红包支付密码',
+    caption: '两次输入不一致的提示框',
+    route: `${passwordRoute}?passwordType=0`,
+    platform: 'android',
+    steps: async (s) => {
+      await keypadReady('请设置红包支付密码，用于支付验证')(s);
+      await s.keys('258036');
+      await s.see('请再次设置密码');
+      await s.keys('258037');
+      await s.frame.getByRole('dialog').getByRole('button', { name: '重试' }).waitFor();
+    },
+  },
+  {
+    slug: 'password_old',
+    screen: '红包支付密码',
+    caption: '修改密码：输入旧密码（passwordType=1）',
+    route: `${passwordRoute}?passwordType=1`,
+    platform: 'android',
+    steps: async (s) => {
+      await keypadReady('请输入支付密码，以验证身份')(s);
+      await s.button('忘记密码').waitFor();
+    },
+  },
+  {
+    slug: 'password_new',
+    screen: '红包支付密码',
+    caption: '修改密码：旧密码通过后设置新密码',
+    route: `${passwordRoute}?passwordType=0`,
+    platform: 'android',
+    user: 'fresh',
+    steps: async (s) => {
+      await setFirstPassword(s, '135790');
+      await s.restart(`${passwordRoute}?passwordType=1`);
+      await keypadReady('请输入支付密码，以验证身份')(s);
+      await s.keys('135790');
+      await s.see('请设置红包支付密码，用于支付验证');
+    },
+  },
+  {
+    slug: 'forget_password',
+    screen: '忘记红包密码',
+    caption: '第 1 页：宿主直接打开',
+    route: '/redPacket/forgetPassword',
+    platform: 'android',
+    steps: (s) => s.heading('验证本人身份'),
+  },
+  {
+    slug: 'forget_password_pushed',
+    screen: '忘记红包密码',
+    caption: '第 1 页：从“忘记密码”进入',
+    route: `${passwordRoute}?passwordType=1`,
+    platform: 'android',
+    steps: async (s) => {
+      await s.tap('忘记密码');
+      await s.heading('验证本人身份');
+      await s.see(s.user.phone);
+    },
+  },
+  {
+    slug: 'forget_password_code',
+    screen: '忘记红包密码',
+    caption: '第 1 页：验证码已发送并填入，倒计时',
+    route: '/redPacket/forgetPassword',
+    platform: 'android',
+    user: 'fresh',
+    steps: recoveryCodeTyped,
+  },
+  {
+    slug: 'forget_password_new',
+    screen: '忘记红包密码',
+    caption: '第 2 页：验证通过后设置新密码',
+    route: '/redPacket/forgetPassword',
+    platform: 'android',
+    user: 'fresh',
+    steps: async (s) => {
+      await recoveryCodeTyped(s);
+      await s.tap('提交');
+      await keypadReady('请设置红包支付密码，用于支付验证')(s);
+    },
+  },
+  {
+    slug: 'reset_password',
+    screen: '重置登录密码',
+    caption: '第 1 页：手机号与验证码',
+    route: '/reset-password',
+    platform: 'android',
+    steps: (s) => s.button('下一步').waitFor(),
+  },
+  {
+    slug: 'reset_password_code',
+    screen: '重置登录密码',
+    caption: '第 1 页：验证码已发送并填入，倒计时',
+    route: '/reset-password',
+    platform: 'android',
+    user: 'fresh',
+    steps: resetCodeTyped,
+  },
+  {
+    slug: 'reset_password_new',
+    screen: '重置登录密码',
+    caption: '第 2 页：新密码，一个显示明文',
+    route: '/reset-password',
+    platform: 'android',
+    user: 'fresh',
+    steps: async (s) => {
+      await resetPasswordPage(s);
+      await s.fill('新密码', 'Reset-pw-2024');
+      await s.fill('确认密码', 'Reset-pw-2024');
+      await s.frame
+        .getByRole('group', { name: '新密码' })
+        .getByRole('button', { name: '显示密码' })
+        .click();
+      await s.frame
+        .getByRole('group', { name: '新密码' })
+        .getByRole('button', { name: '隐藏密码' })
+        .waitFor();
+      await s.frame.locator(':focus').evaluateAll((all) => {
+        for (const e of all) (e as HTMLElement).blur();
+      });
+    },
+  },
+  {
+    slug: 'reset_password_success',
+    screen: '重置登录密码',
+    caption: '修改成功',
+    route: '/reset-password',
+    platform: 'android',
+    user: 'fresh',
+    steps: async (s) => {
+      await resetPasswordPage(s);
+      await s.fill('新密码', 'Reset-pw-2024');
+      await s.fill('确认密码', 'Reset-pw-2024');
+      await s.tap('确认重置');
+      await s.button('立即登录').waitFor();
+    },
+  },
+  {
+    slug: 'cancellation',
+    screen: '注销账号',
+    caption: '第 1 步：风险提醒',
+    route: '/cancellation-account',
+    platform: 'android',
+    steps: (s) => s.heading('注销账户').then(() => s.button('已清楚风险，确定继续').waitFor()),
+  },
+  {
+    slug: 'cancellation_refused',
+    screen: '注销账号',
+    caption: '不能注销：后端的理由',
+    route: '/cancellation-account',
+    platform: 'android',
+    user: demo.few,
+    steps: async (s) => {
+      await agreementBox(s).check();
+      await s.tap('已清楚风险，确定继续');
+      await s.frame.getByRole('dialog').getByRole('button', { name: '我知道' }).waitFor();
+    },
+  },
+  {
+    slug: 'cancellation_agreement',
+    screen: '注销账号',
+    caption: '注销协议（模块内网页）',
+    route: '/cancellation-account',
+    platform: 'android',
+    before: ({ context }) => serveOutsidePage(context, settings.defaultAgreementHost, '注销协议'),
+    steps: async (s) => {
+      await s.heading('注销账户');
+      await s.tap(/^《.+注销协议》$/);
+      await s.frame.locator('iframe').first().waitFor();
+      await s.frame.frameLocator('iframe').first().getByText('注销协议').waitFor();
+    },
+  },
+  {
+    slug: 'cancellation_code',
+    screen: '注销账号',
+    caption: '第 2 步：身份验证',
+    route: '/cancellation-account',
+    platform: 'android',
+    steps: cancellationCodePage,
+  },
+  {
+    slug: 'cancellation_code_sent',
+    screen: '注销账号',
+    caption: '第 2 步：验证码已发送并填入',
+    route: '/cancellation-account',
+    platform: 'android',
+    user: 'fresh',
+    steps: async (s) => {
+      await cancellationCodePage(s);
+      await s.tap('获取验证码');
+      await s.button(/^(60|59|58)$/).waitFor();
+      await s.fill('验证码', await s.smsCode());
+    },
+  },
+  {
+    slug: 'cancellation_success',
+    screen: '注销账号',
+    caption: '第 3 步：注销成功',
+    route: '/cancellation-account',
+    platform: 'android',
+    user: 'fresh',
+    steps: async (s) => {
+      await cancellationCodePage(s);
+      await s.tap('获取验证码');
+      await s.button(/^(60|59|58)$/).waitFor();
+      await s.fill('验证码', await s.smsCode());
+      await s.tap('提交');
+      await s.see('注销成功');
+    },
+  },
+  {
+    slug: 'feedback',
+    screen: '留言反馈',
+    caption: '空表单',
+    route: '/setting/feedback',
+    platform: 'android',
+    steps: feedbackReady,
+  },
+  {
+    slug: 'feedback_type_picker',
+    screen: '留言反馈',
+    caption: '反馈类型选择器',
+    route: '/setting/feedback',
+    platform: 'android',
+    steps: async (s) => {
+      await feedbackReady(s);
+      await chooseFeedbackType(s, '直播问题');
+      await s.frame.getByRole('button', { name: '当前选择的是：直播问题' }).waitFor();
+    },
+  },
+  {
+    slug: 'feedback_two_images',
+    screen: '留言反馈',
+    caption: '已填写，两张图片',
+    route: '/setting/feedback',
+    platform: 'android',
+    readme: 'feedback_form',
+    steps: async (s) => {
+      await feedbackReady(s);
+      await chooseFeedbackType(s, '账号问题');
+      await s.touchText('确定');
+      await s.button('账号问题').waitFor();
+      await s.fill('详细描述', '进入直播间后一直黑屏，重启应用也不行。');
+      await s.frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('13800138000');
+      await s.pickFiles('上传图片', await drawnPngs(s.page, 2));
+      await s.frame.getByRole('img', { name: '图片2' }).waitFor({ timeout: 15_000 });
+      await s.see('2/5');
+      await s.frame.locator(':focus').evaluateAll((all) => {
+        for (const e of all) (e as HTMLElement).blur();
+      });
+    },
+  },
+  {
+    slug: 'feedback_success',
+    screen: '留言反馈',
+    caption: '提交成功的提示框',
+    route: '/setting/feedback',
+    platform: 'android',
+    steps: async (s) => {
+      await feedbackReady(s);
+      await chooseFeedbackType(s, '建议反馈');
+      await s.touchText('确定');
+      await s.button('建议反馈').waitFor();
+      await s.fill('详细描述', '希望增加夜间模式。');
+      await s.frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('qq 12345');
+      await s.tap('提交');
+      await s.frame.getByRole('dialog').getByRole('button', { name: '知道了' }).waitFor();
+    },
+  },
+  {
+    slug: 'help_and_feedback',
+    screen: '帮助与反馈',
+    caption: '首屏',
+    route: '/anchor/help-and-feedback',
+    platform: 'android',
+    steps: (s) => s.frame.getByRole('heading', { level: 1 }).first().waitFor(),
+  },
+  {
+    slug: 'unknown_route',
+    screen: '未知路由',
+    caption: '宿主给了模块不认识的路由',
+    route: '/foo?x=1',
+    platform: 'android',
+    steps: (s) => s.see('Unknown route: /foo?x=1'),
+  },
+];
