@@ -138,6 +138,66 @@ const keypadReady = (prompt: string) => async (s: Stage) => {
 
 const feedbackReady = (s: Stage) => s.heading('留言反馈');
 
+const HELP = '/sports-user/help-info';
+const helpBase = {
+  screen: '帮助与反馈',
+  route: '/anchor/help-and-feedback',
+  platform: 'android' as const,
+};
+const questionsReady = (s: Stage) => s.button('如何充值米粒？').waitFor();
+
+/** The hub in each state of its question list, and its contact dialog. */
+const helpHub: Scenario[] = [
+  {
+    ...helpBase,
+    slug: 'help_and_feedback',
+    caption: '首屏：常见问题与答疑',
+    steps: questionsReady,
+  },
+  {
+    ...helpBase,
+    slug: 'help_and_feedback_loading',
+    caption: '答疑加载中（后端未应答）',
+    before: ({ page }) => holdRequests(page, HELP),
+    steps: (s) => s.see('正在加载中...'),
+  },
+  {
+    ...helpBase,
+    slug: 'help_and_feedback_empty',
+    caption: '答疑为空',
+    before: async ({ page }) => {
+      await page.route(`**${HELP}?*`, (r) =>
+        r.fulfill({ contentType: 'application/json', body: '{"code":0,"data":{"list":[]}}' }),
+      );
+    },
+    steps: (s) => s.see('暂无数据~'),
+  },
+  {
+    ...helpBase,
+    slug: 'help_and_feedback_error',
+    caption: '答疑出错：后端答 HTTP 500',
+    before: ({ page }) => failRequests(page, HELP),
+    steps: (s) => s.see('数据请求异常,点击重试'),
+  },
+  {
+    ...helpBase,
+    slug: 'help_and_feedback_offline',
+    caption: '无网络（以飞行模式启动）',
+    offline: true,
+    steps: (s) => s.see('无网络连接，请检查您的问题...'),
+  },
+  {
+    ...helpBase,
+    slug: 'help_and_feedback_contact',
+    caption: '联系客服对话框',
+    steps: async (s) => {
+      await questionsReady(s);
+      await s.tap('联系客服');
+      await s.frame.getByRole('dialog').getByRole('button', { name: '复制粘贴' }).waitFor();
+    },
+  },
+];
+
 async function chooseFeedbackType(s: Stage, name: string): Promise<void> {
   await s.tap('*选择反馈类型');
   await s.see('选择反馈类型');
@@ -659,14 +719,7 @@ export const scenarios: Scenario[] = [
       await s.frame.getByRole('dialog').getByRole('button', { name: '知道了' }).waitFor();
     },
   },
-  {
-    slug: 'help_and_feedback',
-    screen: '帮助与反馈',
-    caption: '首屏',
-    route: '/anchor/help-and-feedback',
-    platform: 'android',
-    steps: (s) => s.frame.getByRole('heading', { level: 1 }).first().waitFor(),
-  },
+  ...helpHub,
   {
     slug: 'unknown_route',
     screen: '未知路由',
