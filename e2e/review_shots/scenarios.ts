@@ -72,13 +72,17 @@ interface ListScreen {
   error: 'http500' | 'refusal';
   /** Its first page is also a README picture. */
   readme?: string;
+  /** The month to turn its month picker to, for a picture of the open picker. */
+  month?: { year: string; month: number };
+  /** An entry of its type menu, for a picture of the open menu. */
+  typeEntry?: string;
 }
 
 // biome-ignore format: one line a list
 const listScreens: ListScreen[] = [
-  { slug: 'pay_record', screen: '米粒变更记录', route: '/payRecord', path: RICE, ready: rows, emptyUser: demo.empty, error: 'http500', readme: 'record_list' },
-  { slug: 'red_bill', screen: '红包变更记录', route: '/payRecord?payRecordPageType=1', path: RED_BILL, ready: rows, emptyUser: demo.empty, error: 'refusal' },
-  { slug: 'red_packet_record', screen: '红包记录', route: '/redPacket/Record', path: SENT, ready: rows, emptyUser: demo.empty, error: 'http500' },
+  { slug: 'pay_record', screen: '米粒变更记录', route: '/payRecord', path: RICE, ready: rows, emptyUser: demo.empty, error: 'http500', readme: 'record_list', month: { year: '2021年', month: 3 }, typeEntry: '消费明细' },
+  { slug: 'red_bill', screen: '红包变更记录', route: '/payRecord?payRecordPageType=1', path: RED_BILL, ready: rows, emptyUser: demo.empty, error: 'refusal', month: { year: '2023年', month: 8 }, typeEntry: '消费/提现明细' },
+  { slug: 'red_packet_record', screen: '红包记录', route: '/redPacket/Record', path: SENT, ready: rows, emptyUser: demo.empty, error: 'http500', month: { year: '2022年', month: 5 } },
   { slug: 'withdrawal_record', screen: '提现记录', route: '/withdraw/record/anchor', path: WITHDRAW, ready: rows, emptyUser: demo.few, error: 'refusal' },
   { slug: 'appeal_list', screen: '直播间申诉', route: '/AnchorRoom/Appeal', path: APPEALS, ready: appealRows, emptyUser: demo.empty, error: 'http500' },
 ];
@@ -124,7 +128,38 @@ function listStates(list: ListScreen): Scenario[] {
       offline: true,
       steps: (s) => s.see('无网络连接，请检查您的问题...'),
     },
+    ...pickerStates(list, base),
   ];
+}
+
+/** The list's month picker and type menu open, where it has them. */
+function pickerStates(list: ListScreen, base: Pick<Scenario, 'screen' | 'route' | 'platform'>) {
+  const shots: Scenario[] = [];
+  const { month, typeEntry } = list;
+  if (month) {
+    shots.push({
+      ...base,
+      slug: `${list.slug}_month_picker`,
+      caption: `月份选择器（选中 ${month.year}${month.month}月）`,
+      steps: async (s) => {
+        await list.ready(s);
+        await openMonthPicker(s, month.year, month.month);
+      },
+    });
+  }
+  if (typeEntry) {
+    shots.push({
+      ...base,
+      slug: `${list.slug}_type_menu`,
+      caption: '类型筛选菜单',
+      steps: async (s) => {
+        await list.ready(s);
+        await typeSelector(s).click();
+        await s.frame.getByRole('menuitemradio', { name: typeEntry }).waitFor();
+      },
+    });
+  }
+  return shots;
 }
 
 const [payRecord, redBill, redPacketRecord, withdrawalRecord, appealList] =
@@ -250,29 +285,6 @@ async function cancellationCodePage(s: Stage): Promise<void> {
 export const scenarios: Scenario[] = [
   ...payRecord,
   {
-    slug: 'pay_record_month_picker',
-    screen: '米粒变更记录',
-    caption: '月份选择器（选中 2021年3月）',
-    route: '/payRecord',
-    platform: 'android',
-    steps: async (s) => {
-      await rows(s);
-      await openMonthPicker(s, '2021年', 3);
-    },
-  },
-  {
-    slug: 'pay_record_type_menu',
-    screen: '米粒变更记录',
-    caption: '类型筛选菜单',
-    route: '/payRecord',
-    platform: 'android',
-    steps: async (s) => {
-      await rows(s);
-      await typeSelector(s).click();
-      await s.frame.getByRole('menuitemradio', { name: '消费明细' }).waitFor();
-    },
-  },
-  {
     slug: 'pay_record_filtered',
     screen: '米粒变更记录',
     caption: '筛选后：2021年3月的消费明细',
@@ -298,41 +310,7 @@ export const scenarios: Scenario[] = [
     steps: rows,
   },
   ...redBill,
-  {
-    slug: 'red_bill_month_picker',
-    screen: '红包变更记录',
-    caption: '月份选择器（选中 2023年8月）',
-    route: '/payRecord?payRecordPageType=1',
-    platform: 'android',
-    steps: async (s) => {
-      await rows(s);
-      await openMonthPicker(s, '2023年', 8);
-    },
-  },
-  {
-    slug: 'red_bill_type_menu',
-    screen: '红包变更记录',
-    caption: '类型筛选菜单',
-    route: '/payRecord?payRecordPageType=1',
-    platform: 'android',
-    steps: async (s) => {
-      await rows(s);
-      await typeSelector(s).click();
-      await s.frame.getByRole('menuitemradio', { name: '消费/提现明细' }).waitFor();
-    },
-  },
   ...redPacketRecord,
-  {
-    slug: 'red_packet_record_month_picker',
-    screen: '红包记录',
-    caption: '月份选择器（选中 2022年5月）',
-    route: '/redPacket/Record',
-    platform: 'android',
-    steps: async (s) => {
-      await rows(s);
-      await openMonthPicker(s, '2022年', 5);
-    },
-  },
   ...withdrawalRecord,
   {
     slug: 'withdrawal_record_offline_ios',
