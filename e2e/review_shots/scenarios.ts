@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { settings } from '../../src/app/config/settings.ts';
 import type { Platform, TestServer } from '../harness.ts';
 import {
+  answerEmpty,
   demo,
   drawnPngs,
   failRequests,
@@ -66,8 +67,8 @@ interface ListScreen {
   /** The backend path of its pages. */
   path: string;
   ready: (s: Stage) => Promise<void>;
-  /** A user with nothing in this list. */
-  emptyUser: ShotUser;
+  /** A user with nothing in this list; without one, the backend's page is answered empty. */
+  emptyUser?: ShotUser;
   /** How its error shows: a bare HTTP 500, or the backend refusing an unknown token. */
   error: 'http500' | 'refusal';
   /** Its first page is also a README picture. */
@@ -103,7 +104,9 @@ function listStates(list: ListScreen): Scenario[] {
       ...base,
       slug: `${list.slug}_empty`,
       caption: '无记录',
-      user: list.emptyUser,
+      ...(list.emptyUser
+        ? { user: list.emptyUser }
+        : { before: ({ page }) => answerEmpty(page, list.path) }),
       steps: (s) => s.see('暂无数据~'),
     },
     list.error === 'http500'
@@ -174,55 +177,20 @@ const keypadReady = (prompt: string) => async (s: Stage) => {
 const feedbackReady = (s: Stage) => s.heading('留言反馈');
 
 const HELP = '/sports-user/help-info';
-const helpBase = {
+const questionsReady = (s: Stage) => s.button('如何充值米粒？').waitFor();
+const help = {
+  slug: 'help_and_feedback',
   screen: '帮助与反馈',
   route: '/anchor/help-and-feedback',
-  platform: 'android' as const,
+  path: HELP,
 };
-const questionsReady = (s: Stage) => s.button('如何充值米粒？').waitFor();
 
 /** The hub in each state of its question list, and its contact dialog. */
 const helpHub: Scenario[] = [
+  ...listStates({ ...help, ready: questionsReady, error: 'http500' }),
   {
-    ...helpBase,
-    slug: 'help_and_feedback',
-    caption: '首屏：常见问题与答疑',
-    steps: questionsReady,
-  },
-  {
-    ...helpBase,
-    slug: 'help_and_feedback_loading',
-    caption: '答疑加载中（后端未应答）',
-    before: ({ page }) => holdRequests(page, HELP),
-    steps: (s) => s.see('正在加载中...'),
-  },
-  {
-    ...helpBase,
-    slug: 'help_and_feedback_empty',
-    caption: '答疑为空',
-    before: async ({ page }) => {
-      await page.route(`**${HELP}?*`, (r) =>
-        r.fulfill({ contentType: 'application/json', body: '{"code":0,"data":{"list":[]}}' }),
-      );
-    },
-    steps: (s) => s.see('暂无数据~'),
-  },
-  {
-    ...helpBase,
-    slug: 'help_and_feedback_error',
-    caption: '答疑出错：后端答 HTTP 500',
-    before: ({ page }) => failRequests(page, HELP),
-    steps: (s) => s.see('数据请求异常,点击重试'),
-  },
-  {
-    ...helpBase,
-    slug: 'help_and_feedback_offline',
-    caption: '无网络（以飞行模式启动）',
-    offline: true,
-    steps: (s) => s.see('无网络连接，请检查您的问题...'),
-  },
-  {
-    ...helpBase,
+    ...help,
+    platform: 'android',
     slug: 'help_and_feedback_contact',
     caption: '联系客服对话框',
     steps: async (s) => {

@@ -84,6 +84,13 @@ export async function failRequests(page: Page, path: string, status = 500): Prom
   await page.route(pathGlob(path), (route) => route.fulfill({ status, body: 'server error' }));
 }
 
+/** Requests to `path` get a good answer without records. */
+export async function answerEmpty(page: Page, path: string): Promise<void> {
+  await page.route(pathGlob(path), (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"code":0,"msg":"ok","data":{}}' }),
+  );
+}
+
 /** A page of its own at an outside address, so that the in-module web page shows something. */
 export async function serveOutsidePage(
   context: BrowserContext,
