@@ -1,4 +1,4 @@
-import type { InputHTMLAttributes, Ref } from 'react';
+import type { InputHTMLAttributes, Ref, TextareaHTMLAttributes } from 'react';
 import type { TextController } from '../utils/text_controller';
 import { useListenable } from '../viewmodel/use_listenable';
 
@@ -37,4 +37,27 @@ export function ControllerInput({ controller, inputRef, onSubmit, ...rest }: Con
 /** Digits from the phone keyboard (never `type="number"`, which drops the limit). */
 export function DigitsInput(props: ControllerInputProps) {
   return <ControllerInput type="tel" inputMode="numeric" {...props} />;
+}
+
+export interface ControllerTextAreaProps
+  extends Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange' | 'maxLength'> {
+  /** Holds the text and its limit; typing writes to it, and it alone redraws the field. */
+  controller: TextController;
+  inputRef?: Ref<HTMLTextAreaElement>;
+}
+
+/** A text area bound to a `TextController`. */
+export function ControllerTextArea({ controller, inputRef, ...rest }: ControllerTextAreaProps) {
+  const text = useListenable(controller, (c) => c.text);
+  return (
+    <textarea
+      ref={inputRef}
+      {...rest}
+      maxLength={controller.maxLength}
+      value={text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+    />
+  );
 }

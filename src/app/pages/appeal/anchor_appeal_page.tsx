@@ -11,7 +11,7 @@ import type { TextController } from '../../utils/text_controller';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
-import { ControllerInput, DigitsInput } from '../../widgets/controller_input';
+import { ControllerInput, ControllerTextArea, DigitsInput } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './anchor_appeal_page.css';
@@ -120,21 +120,16 @@ function useField<E extends HTMLElement>() {
 
 function ReasonRow({ controller }: { controller: TextController }) {
   const { id, inputRef, rowRef } = useField<HTMLTextAreaElement>();
-  const text = useListenable(controller, (c) => c.text);
   return (
     <Row label="*申诉理由" htmlFor={id} rowRef={rowRef}>
-      <textarea
-        ref={inputRef}
+      <ControllerTextArea
+        controller={controller}
+        inputRef={inputRef}
         id={id}
         className="anchor-appeal-page-input anchor-appeal-page-textarea"
         style={inputStyle}
         rows={4}
-        maxLength={controller.maxLength}
         placeholder="申诉理由（最多500字）"
-        value={text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
       />
     </Row>
   );

@@ -14,7 +14,7 @@ import type { TextController } from '../../utils/text_controller';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
-import { ControllerInput } from '../../widgets/controller_input';
+import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './feedback_page.css';
@@ -135,24 +135,19 @@ function DescriptionField({ controller }: { controller: TextController }) {
   const id = useId();
   const ref = useRef<HTMLTextAreaElement>(null);
   useKeepVisibleWhileFocused(ref);
-  const text = useListenable(controller, (c) => c.text);
   return (
     <>
       <label className="app-visually-hidden" htmlFor={id}>
         详细描述
       </label>
-      <textarea
-        ref={ref}
+      <ControllerTextArea
+        controller={controller}
+        inputRef={ref}
         id={id}
         className="feedback-page-field feedback-page-textarea"
         style={fieldTextStyle}
         placeholder="*详细描述（最多500字）"
         rows={4}
-        maxLength={controller.maxLength}
-        value={text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
       />
     </>
   );
