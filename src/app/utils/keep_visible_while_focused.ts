@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useEffect, useId, useRef } from 'react';
 
 /**
  * Keeps `target` in sight above the on-screen keyboard while `input` has the focus: the visible
@@ -24,4 +24,13 @@ export function useKeepVisibleWhileFocused(
       viewport?.removeEventListener('resize', reveal);
     };
   }, [inputRef, targetRef]);
+}
+
+/** A field's id, its element and its row, the row kept above the keyboard while it has the focus. */
+export function useVisibleField<E extends HTMLElement>() {
+  const id = useId();
+  const inputRef = useRef<E>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  useKeepVisibleWhileFocused(inputRef, rowRef);
+  return { id, inputRef, rowRef };
 }

@@ -1,11 +1,11 @@
-import { type ReactNode, type RefObject, useId, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import type { AnchorAppealRepository } from '../../../domain/repositories/anchor_appeal_repository';
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
+import { useVisibleField } from '../../utils/keep_visible_while_focused';
 import { usePageInfo } from '../../utils/page_stack';
 import type { TextController } from '../../utils/text_controller';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
@@ -109,17 +109,8 @@ function Row({
   );
 }
 
-/** A field's id, its element and its row, kept above the keyboard while it has the focus. */
-function useField<E extends HTMLElement>() {
-  const id = useId();
-  const inputRef = useRef<E>(null);
-  const rowRef = useRef<HTMLDivElement>(null);
-  useKeepVisibleWhileFocused(inputRef, rowRef);
-  return { id, inputRef, rowRef };
-}
-
 function ReasonRow({ controller }: { controller: TextController }) {
-  const { id, inputRef, rowRef } = useField<HTMLTextAreaElement>();
+  const { id, inputRef, rowRef } = useVisibleField<HTMLTextAreaElement>();
   return (
     <Row label="*申诉理由" htmlFor={id} rowRef={rowRef}>
       <ControllerTextArea
@@ -174,7 +165,7 @@ function IdentityRow({
   controller: TextController;
   placeholder: string;
 }) {
-  const { id, inputRef, rowRef } = useField<HTMLInputElement>();
+  const { id, inputRef, rowRef } = useVisibleField<HTMLInputElement>();
   return (
     <Row label={label} htmlFor={id} rowRef={rowRef}>
       <div className="anchor-appeal-page-parts">
@@ -202,7 +193,7 @@ function PartialBox({ text }: { text: string }) {
 }
 
 function ContactRow({ controller }: { controller: TextController }) {
-  const { id, inputRef, rowRef } = useField<HTMLInputElement>();
+  const { id, inputRef, rowRef } = useVisibleField<HTMLInputElement>();
   return (
     <Row label="*联系方式" htmlFor={id} rowRef={rowRef}>
       <DigitsInput

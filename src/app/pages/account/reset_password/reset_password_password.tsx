@@ -1,7 +1,6 @@
-import { useId, useRef } from 'react';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { imageFrom } from '../../../utils/image_utils';
-import { useKeepVisibleWhileFocused } from '../../../utils/keep_visible_while_focused';
+import { useVisibleField } from '../../../utils/keep_visible_while_focused';
 import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
@@ -58,11 +57,8 @@ function PasswordField({
   obscured: (vm: ResetPasswordViewModel) => boolean;
   onToggle: () => void;
 }) {
-  const id = useId();
-  const inputRef = useRef<HTMLInputElement>(null);
-  const rowRef = useRef<HTMLDivElement>(null);
+  const { id, inputRef, rowRef } = useVisibleField<HTMLInputElement>();
   const hidden = useListenable(vm, obscured);
-  useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <fieldset className="reset-password-password-group">
       <legend className="app-visually-hidden">{label}</legend>
