@@ -60,8 +60,6 @@ export function HelpAndFeedbackPage() {
 
 export default HelpAndFeedbackPage;
 
-const noQuestions: HelpDataList[] = [];
-
 function QuestionList({ vm }: { vm: HelpViewModel }) {
   const state = useListenable(vm, (v) => v.viewState);
   const helpList = useListenable(vm, (v) => v.helpList);
@@ -74,7 +72,7 @@ function QuestionList({ vm }: { vm: HelpViewModel }) {
   }
   return (
     <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <ListRows items={helpList ?? noQuestions} estimate={estimate} renderRow={questionRow} />
+      <ListRows items={helpList} estimate={estimate} renderRow={questionRow} />
     </RefreshList>
   );
 }
