@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { loadOnce } from './load_once';
 
 export type AnyScreen = ComponentType<Record<string, number>>;
 
@@ -6,7 +7,7 @@ export interface ScreenLoader {
   /** Fetches the screen's code once; a failed fetch may be tried again. */
   load(): Promise<AnyScreen>;
   /** The screen, once its code is here. */
-  loaded?: AnyScreen;
+  readonly loaded?: AnyScreen;
   lazy: AnyScreen;
 }
 
@@ -14,24 +15,19 @@ export function lazyScreen(
   load: () => Promise<Record<string, unknown>>,
   name: string,
 ): ScreenLoader {
-  let pending: Promise<AnyScreen> | undefined;
+  const code = loadOnce<AnyScreen>(() =>
+    load().then((module) => {
+      const component = (module[name] ?? module.default) as AnyScreen | undefined;
+      if (!component) throw new Error(`${name} is missing from its module`);
+      return component;
+    }),
+  );
   const loader: ScreenLoader = {
-    load: () => {
-      pending ??= load().then(
-        (module) => {
-          const component = (module[name] ?? module.default) as AnyScreen | undefined;
-          if (!component) throw new Error(`${name} is missing from its module`);
-          loader.loaded = component;
-          return component;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
+    load: code.load,
+    get loaded() {
+      return code.value;
     },
-    lazy: lazy(async () => ({ default: await loader.load() })),
+    lazy: lazy(async () => ({ default: await code.load() })),
   };
   return loader;
 }

@@ -1,23 +1,14 @@
 import { AppTextStyle, applyTextStyle } from './app_text_style';
+import { loadOnce } from './load_once';
 import './toast.css';
 
 type ToastApi = typeof import('antd-mobile').Toast;
 
 const durationMs = 2000;
 
-let toast: Promise<ToastApi> | undefined;
-
 // The toolkit's Toast is fetched with the first message, not with the first screen.
-function loadToast(): Promise<ToastApi> {
-  toast ??= import('./antd_toast').then(
-    (m) => m.antdToast(),
-    (error: unknown) => {
-      toast = undefined;
-      throw error;
-    },
-  );
-  return toast;
-}
+const toastCode = loadOnce<ToastApi>(() => import('./antd_toast').then((m) => m.antdToast()));
+const loadToast = toastCode.load;
 
 const toastTextStyle = AppTextStyle.style15('#ffffff');
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { loadOnce } from '../../utils/load_once';
 import { whenIdle } from '../../utils/when_idle';
 import { rowKey } from './row_key';
 import type { VirtualRowsProps } from './virtual_rows';
@@ -12,23 +13,10 @@ interface Props<T extends object> {
 
 type VirtualRowsComponent = <T extends object>(props: VirtualRowsProps<T>) => ReactNode;
 
-let windowed: VirtualRowsComponent | undefined;
-let fetching: Promise<VirtualRowsComponent> | undefined;
-
-/** The windowing code, fetched once; a failed fetch may be tried again. */
-function loadVirtualRows(): Promise<VirtualRowsComponent> {
-  fetching ??= import('./virtual_rows').then(
-    (m) => {
-      windowed = m.VirtualRows;
-      return m.VirtualRows;
-    },
-    (error: unknown) => {
-      fetching = undefined;
-      throw error;
-    },
-  );
-  return fetching;
-}
+/** The windowing code. */
+const virtualRows = loadOnce<VirtualRowsComponent>(() =>
+  import('./virtual_rows').then((m) => m.VirtualRows),
+);
 
 /**
  * The rows of a list. The first ones show as plain rows, so that the windowing code never
@@ -36,14 +24,16 @@ function loadVirtualRows(): Promise<VirtualRowsComponent> {
  * screen stay in the document. The heights the plain rows had carry over, so nothing moves.
  */
 export function ListRows<T extends object>({ items, estimate, renderRow }: Props<T>) {
-  const [Windowed, setWindowed] = useState<VirtualRowsComponent | undefined>(() => windowed);
+  const [Windowed, setWindowed] = useState<VirtualRowsComponent | undefined>(
+    () => virtualRows.value,
+  );
   const heights = useRef(new WeakMap<T, number>());
 
   useEffect(() => {
     if (Windowed) return;
     let live = true;
     const cancel = whenIdle(() => {
-      loadVirtualRows().then(
+      virtualRows.load().then(
         (component) => live && setWindowed(() => component),
         () => {}, // offline: the plain rows stay, all of them
       );
