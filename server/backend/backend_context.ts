@@ -40,6 +40,10 @@ export interface BackendContext {
   now: () => number;
   uploadDir: string;
   uploadLimitBytes: number;
+  /** Most bytes that `uploadDir` may hold; uploads beyond it are refused. */
+  uploadTotalLimitBytes: number;
+  /** Origin (and path prefix) of the addresses the backend hands out. */
+  publicBase: () => string;
   log: FastifyBaseLogger;
 }
 

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import type { BackendContext, UserRow } from './backend_context.ts';
 import { isSeeded, openDatabase } from './database.ts';
 import { appendDevSms } from './dev_sms_log.ts';
 import { sendRefusal } from './envelope.ts';
 import { KeyStore } from './key_store.ts';
+import { publicBaseOf } from './public_base.ts';
 import { Refusal, RefusalCode, unauthorizedMessage } from './refusal.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
 import { registerAppealRoutes } from './routes/appeal_routes.ts';
@@ -39,9 +40,14 @@ export interface BackendOptions {
   onSmsCode?: (phone: string, code: string, purpose: SmsPurpose) => void;
   /** Other origins the module may be served from; BACKEND_CORS_ORIGINS adds a comma-separated list. */
   corsOrigins?: string[];
+  /** Base of returned addresses (help pages, image URLs). Default: the address the server listens on. */
+  publicBaseUrl?: string;
+  /** Most bytes kept under `uploads/`; an upload that would pass it is refused. Default 1 GiB. */
+  uploadTotalLimitBytes?: number;
 }
 
 const defaultUploadLimit = 10 * 1024 * 1024;
+const defaultUploadTotalLimit = 1024 * 1024 * 1024;
 
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
@@ -59,10 +65,6 @@ function clientErrorMessage(error: FastifyError): string {
     default:
       return '请求格式不正确';
   }
-}
-
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 export async function registerBackend(
@@ -96,7 +98,17 @@ export async function registerBackend(
     },
   });
 
-  const ctx: BackendContext = { db, keys, sms, now, uploadDir, uploadLimitBytes, log: app.log };
+  const ctx: BackendContext = {
+    db,
+    keys,
+    sms,
+    now,
+    uploadDir,
+    uploadLimitBytes,
+    uploadTotalLimitBytes: options.uploadTotalLimitBytes ?? defaultUploadTotalLimit,
+    publicBase: publicBaseOf(app, options.publicBaseUrl),
+    log: app.log,
+  };
 
   app.addHook('onClose', async () => {
     db.close();
@@ -115,7 +127,8 @@ export async function registerBackend(
       delegator: (request, callback) => {
         const origin = request.headers.origin;
         const allowed =
-          typeof origin === 'string' && (origin === ownOrigin(request) || extraOrigins.has(origin));
+          typeof origin === 'string' &&
+          (origin === new URL(ctx.publicBase()).origin || extraOrigins.has(origin));
         callback(null, {
           origin: allowed ? origin : false,
           methods: ['GET', 'POST', 'OPTIONS'],

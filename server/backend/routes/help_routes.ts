@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { type BackendContext, currentUser } from '../backend_context.ts';
 import { sendOk } from '../envelope.ts';
 import { pageCount, pageParams, sourceOf } from '../params.ts';
@@ -26,10 +26,6 @@ function escapeHtml(text: string): string {
   );
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export function registerHelpRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const countHelp = ctx.db.prepare('SELECT COUNT(*) AS total FROM help_entries');
   const pageHelp = ctx.db.prepare<[number, number], HelpRow>(
@@ -41,7 +37,7 @@ export function registerHelpRoutes(app: FastifyInstance, ctx: BackendContext): v
     currentUser(request);
     const { size, offset } = pageParams(sourceOf(request.query), 'pageNum');
     const { total } = countHelp.get() as { total: number };
-    const base = origin(request);
+    const base = ctx.publicBase();
     return sendOk(reply, {
       total,
       totalPage: pageCount(total, size),

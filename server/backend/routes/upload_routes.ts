@@ -73,7 +73,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
         for (const name of written) rmSync(join(ctx.uploadDir, name), { force: true });
         throw error;
       }
-      const base = `${request.protocol}://${request.host}`;
+      const base = ctx.publicBase();
       return sendShortOk(reply, '上传成功', {
         urls: written.map((name) => `${base}/uploads/${name}`),
       });
