@@ -2,15 +2,19 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type BackendOptions, registerBackend } from './backend/index.ts';
+import { registerFramePolicy } from './frame_policy.ts';
 import { hostDist, moduleDist } from './paths.ts';
 
 export interface ServerOptions extends BackendOptions {
   logger?: boolean;
+  /** Origins besides the server's own that may frame the module (FRAME_ANCESTORS). */
+  frameAncestors?: string[];
 }
 
 /** One server: the host simulator at `/`, the module at `/module/`, the backend at its own paths. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
+  registerFramePolicy(app, options.frameAncestors);
 
   for (const [root, prefix] of [
     [hostDist, '/'],

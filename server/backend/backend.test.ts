@@ -8,7 +8,10 @@ import { RawNumber, writeJson } from './json_writer.ts';
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await makeBackend({ corsOrigins: ['http://other.example:5173'] });
+  backend = await makeBackend({
+    corsOrigins: ['http://other.example:5173'],
+    publicBaseUrl: 'http://localhost:8080',
+  });
 });
 afterAll(() => backend.close());
 
@@ -129,16 +132,17 @@ describe('storage', () => {
 
 describe('CORS', () => {
   it.each([
-    ['the listed origin', 'http://other.example:5173', 'http://other.example:5173'],
-    ['the own origin', 'http://localhost:80', 'http://localhost:80'],
-    ['a foreign origin', 'http://evil.example', undefined],
-  ])('a preflight from %s', async (_name, origin, allowed) => {
+    ['the listed origin', 'http://other.example:5173', 'http://other.example:5173', 'localhost:8080'],
+    ['the own origin', 'http://localhost:8080', 'http://localhost:8080', 'localhost:8080'],
+    ['a foreign origin', 'http://evil.example', undefined, 'localhost:8080'],
+    ['the origin its Host header names', 'http://evil.example', undefined, 'evil.example'],
+  ])('a preflight from %s', async (_name, origin, allowed, host = 'localhost:8080') => {
     const res = await backend.app.inject({
       method: 'OPTIONS',
       url: '/sports-user/help-info',
       headers: {
         origin,
-        host: 'localhost:80',
+        host,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'token,provider,channel,content-type',
       },

@@ -2,6 +2,8 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from './database.ts';
 import type { EnvelopeKind } from './envelope.ts';
 import type { KeyStore } from './key_store.ts';
+import type { PasswordHasher } from './password_hasher.ts';
+import type { PayPasswordGuard } from './pay_password_guard.ts';
 import { Refusal, RefusalCode, unauthorizedMessage } from './refusal.ts';
 import type { SmsCodeService } from './sms_code_service.ts';
 
@@ -37,6 +39,8 @@ export interface BackendContext {
   db: Db;
   keys: KeyStore;
   sms: SmsCodeService;
+  hasher: PasswordHasher;
+  guard: PayPasswordGuard;
   now: () => number;
   uploadDir: string;
   uploadLimitBytes: number;

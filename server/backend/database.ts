@@ -130,6 +130,19 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   state TEXT NOT NULL CHECK (state IN ('active', 'used', 'void')),
   PRIMARY KEY (purpose, target)
 );
+CREATE TABLE IF NOT EXISTS sms_sends (
+  id INTEGER PRIMARY KEY,
+  target TEXT NOT NULL,
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_by_target ON sms_sends (target, sent_at);
+CREATE INDEX IF NOT EXISTS sms_sends_by_client ON sms_sends (client, sent_at);
+CREATE TABLE IF NOT EXISTS pay_password_guard (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 /** Opens (or creates) the database and makes the schema; `:memory:` keeps it in memory. */

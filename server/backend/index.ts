@@ -10,6 +10,8 @@ import { isSeeded, openDatabase } from './database.ts';
 import { appendDevSms } from './dev_sms_log.ts';
 import { sendRefusal } from './envelope.ts';
 import { KeyStore } from './key_store.ts';
+import { PasswordHasher } from './password_hasher.ts';
+import { PayPasswordGuard } from './pay_password_guard.ts';
 import { publicBaseOf } from './public_base.ts';
 import { Refusal, RefusalCode, unauthorizedMessage } from './refusal.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
@@ -40,6 +42,18 @@ export interface BackendOptions {
   onSmsCode?: (phone: string, code: string, purpose: SmsPurpose) => void;
   /** Other origins the module may be served from; BACKEND_CORS_ORIGINS adds a comma-separated list. */
   corsOrigins?: string[];
+  /** Codes one phone may be sent a day (China time). Default 10. */
+  smsDailyPerPhone?: number;
+  /** Codes one client address may ask for a day (China time). Default 30. */
+  smsDailyPerClient?: number;
+  /** Wrong payment passwords in a row that lock it. Default 5. */
+  payPasswordMaxFailures?: number;
+  /** How long the payment password stays locked. Default 15 minutes. */
+  payPasswordLockMs?: number;
+  /** Password hashing threads. Default: half the cores, 1 to 4. */
+  hashThreads?: number;
+  /** Hashes that may wait for a thread before more are refused as busy. Default 64. */
+  hashQueueLimit?: number;
   /** Base of returned addresses (help pages, image URLs). Default: the address the server listens on. */
   publicBaseUrl?: string;
   /** Most bytes kept under `uploads/`; an upload that would pass it is refused. Default 1 GiB. */
@@ -87,6 +101,8 @@ export async function registerBackend(
     ttlMs: options.smsCodeTtlMs ?? 10 * 60_000,
     resendMs: options.smsResendMs ?? 60_000,
     maxAttempts: 5,
+    dailyPerPhone: options.smsDailyPerPhone ?? 10,
+    dailyPerClient: options.smsDailyPerClient ?? 30,
     now,
     deliver: (purpose, country, phone, code) => {
       // No SMS gateway here: in development the code goes to the log, nowhere else.
@@ -98,10 +114,22 @@ export async function registerBackend(
     },
   });
 
+  const hasher = new PasswordHasher({
+    threads: options.hashThreads,
+    queueLimit: options.hashQueueLimit,
+  });
+  const guard = new PayPasswordGuard(db, {
+    maxFailures: options.payPasswordMaxFailures ?? 5,
+    lockMs: options.payPasswordLockMs ?? 15 * 60_000,
+    now,
+  });
+
   const ctx: BackendContext = {
     db,
     keys,
     sms,
+    hasher,
+    guard,
     now,
     uploadDir,
     uploadLimitBytes,
@@ -111,6 +139,7 @@ export async function registerBackend(
   };
 
   app.addHook('onClose', async () => {
+    await hasher.close();
     db.close();
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });

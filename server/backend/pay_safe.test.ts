@@ -87,7 +87,7 @@ describe('payment password', () => {
         newPassword: await backend.encrypt('246800'),
       },
     });
-    expect(wrong.body).toMatchObject({ code: 1001, msg: '原支付密码错误' });
+    expect(wrong.body).toMatchObject({ code: 1001, msg: '原支付密码错误，还可尝试4次' });
     expect((await checkPassword('135790')).body.data).toBe(true);
 
     const right = await backend.post(`${base}/modify-password`, {

@@ -22,8 +22,10 @@ export const RefusalCode = {
   tooLarge: 413,
   tooMany: 429,
   wrongPassword: 1001,
+  passwordLocked: 1002,
   appealInProgress: 1056,
   internal: 500,
+  busy: 503,
 } as const;
 
 export const unauthorizedMessage = '登录已失效，请重新登录';

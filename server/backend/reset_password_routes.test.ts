@@ -13,18 +13,18 @@ import {
 // A hook into the password hashing: `during` runs once the slow hash is done and before the
 // request goes on, so a test can change the world at exactly that moment.
 const hashing = vi.hoisted(() => ({ during: undefined as undefined | (() => Promise<unknown>) }));
-vi.mock('node:crypto', async (importOriginal) => {
-  const crypto = await importOriginal<typeof import('node:crypto')>();
-  const scrypt = (...args: unknown[]) => {
-    const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
-    const rest = args.slice(0, -1) as Parameters<typeof crypto.scrypt>;
-    (crypto.scrypt as (...a: unknown[]) => void)(...rest, (error: Error | null, key: Buffer) => {
+vi.mock('./password_hasher.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./password_hasher.ts')>();
+  class HookedHasher extends real.PasswordHasher {
+    override async hash(password: string): Promise<string> {
+      const hash = await super.hash(password);
       const during = hashing.during;
       hashing.during = undefined;
-      void Promise.resolve(during?.()).then(() => done(error, key));
-    });
-  };
-  return { ...crypto, scrypt, default: { ...crypto, scrypt } };
+      await during?.();
+      return hash;
+    }
+  }
+  return { ...real, PasswordHasher: HookedHasher };
 });
 
 const sendCode = '/sports-user/user/phoneCode/fraudVerify/phone';

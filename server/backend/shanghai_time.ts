@@ -17,3 +17,9 @@ export function formatLocal(ms: number): string {
   const iso = new Date(ms + offsetMs).toISOString();
   return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
+
+/** Milliseconds of local midnight starting the day of an instant. */
+export function dayStartMs(ms: number): number {
+  const day = 24 * 3600_000;
+  return Math.floor((ms + offsetMs) / day) * day - offsetMs;
+}

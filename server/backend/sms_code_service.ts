@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database.ts';
 import { Refusal, RefusalCode } from './refusal.ts';
+import { dayStartMs } from './shanghai_time.ts';
 
 /** What a code is for: `account` codes go to the logged-in user's phone, `reset` codes to a typed one. */
 export type SmsPurpose = 'account' | 'reset';
@@ -11,6 +12,10 @@ export interface SmsCodeSettings {
   ttlMs: number;
   resendMs: number;
   maxAttempts: number;
+  /** Codes that one phone may be sent in a China-time day, whatever their purpose. */
+  dailyPerPhone: number;
+  /** Codes that one client address may ask for in a China-time day. */
+  dailyPerClient: number;
   now: () => number;
   /** Hands a fresh code to the delivery (in development: the server log). */
   deliver: (purpose: SmsPurpose, country: string, phone: string, code: string) => void;
@@ -34,6 +39,10 @@ export class SmsCodeService {
   private readonly upsert;
   private readonly setAttempts;
   private readonly setState;
+  private readonly countByTarget;
+  private readonly countByClient;
+  private readonly recordSend;
+  private readonly forgetSends;
 
   constructor(db: Db, settings: SmsCodeSettings) {
     this.db = db;
@@ -49,14 +58,27 @@ export class SmsCodeService {
       'UPDATE sms_codes SET attempts = ?, state = ? WHERE purpose = ? AND target = ?',
     );
     this.setState = db.prepare('UPDATE sms_codes SET state = ? WHERE purpose = ? AND target = ?');
+    this.countByTarget = db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_sends WHERE target = ? AND sent_at >= ?',
+    );
+    this.countByClient = db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at >= ?',
+    );
+    this.recordSend = db.prepare(
+      'INSERT INTO sms_sends (target, client, sent_at) VALUES (?, ?, ?)',
+    );
+    this.forgetSends = db.prepare('DELETE FROM sms_sends WHERE sent_at < ?');
   }
 
   private hash(purpose: SmsPurpose, target: string, code: string): Buffer {
     return createHmac('sha256', this.secret).update(`${purpose}\n${target}\n${code}`).digest();
   }
 
-  /** Sends a new code, unless one went to the same phone for the same purpose too recently. */
-  issue(purpose: SmsPurpose, country: string, phone: string): void {
+  /**
+   * Sends a new code, unless one went to the same phone for the same purpose too recently, or the
+   * phone or the asking client address has had its codes for the day.
+   */
+  issue(purpose: SmsPurpose, country: string, phone: string, client: string): void {
     const target = `${country} ${phone}`;
     const now = this.settings.now();
     const previous = this.select.get(purpose, target);
@@ -64,6 +86,15 @@ export class SmsCodeService {
       const wait = Math.ceil((this.settings.resendMs - (now - previous.sent_at)) / 1000);
       throw new Refusal(RefusalCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    const today = dayStartMs(now);
+    if ((this.countByTarget.get(target, today)?.n ?? 0) >= this.settings.dailyPerPhone) {
+      throw new Refusal(RefusalCode.tooMany, '该手机号今日获取验证码次数已达上限，请明天再试');
+    }
+    if ((this.countByClient.get(client, today)?.n ?? 0) >= this.settings.dailyPerClient) {
+      throw new Refusal(RefusalCode.tooMany, '今日获取验证码次数过多，请明天再试');
+    }
+    this.forgetSends.run(today);
+    this.recordSend.run(target, client, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.upsert.run({
       purpose,

@@ -7,7 +7,6 @@ import {
 } from '../backend_context.ts';
 import { sendOk, sendShortOk } from '../envelope.ts';
 import { type ParamSource, sourceOf, textParam } from '../params.ts';
-import { hashPassword } from '../password_hasher.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
 
 const signedIn = { config: { envelope: 'standard', auth: true } } as const;
@@ -71,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.get('/sports-user/user/phoneCode/fraudVerify', signedIn, (request, reply) => {
     const user = currentUser(request);
     requireRiskToken(sourceOf(request.query));
-    ctx.sms.issue('account', user.country, user.phone);
+    ctx.sms.issue('account', user.country, user.phone, request.ip);
     return sendOk(reply, null, '验证码已发送');
   });
 
@@ -113,7 +112,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const query = sourceOf(request.query);
     requireRiskToken(query);
     const user = registeredUser(query);
-    ctx.sms.issue('reset', user.country, user.phone);
+    ctx.sms.issue('reset', user.country, user.phone, request.ip);
     return sendOk(reply, null, '验证码已发送');
   });
 
@@ -139,7 +138,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
       throw new Refusal(RefusalCode.badRequest, '密码长度须为8-16位');
     }
     const country = countryOf(query);
-    const hash = await hashPassword(password);
+    const hash = await ctx.hasher.hash(password);
     // The account is looked up after the slow hash, in the one transaction that writes: one
     // cancelled meanwhile is refused, and its code stays unspent. The code is checked again
     // here: the earlier check proves nothing about this request.

@@ -8,7 +8,6 @@ import {
 } from '../backend_context.ts';
 import { sendOk } from '../envelope.ts';
 import { sourceOf, textParam } from '../params.ts';
-import { hashPassword, verifyPassword } from '../password_hasher.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
 
 const standard = { config: { envelope: 'standard', auth: true } } as const;
@@ -31,6 +30,33 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     return readHash.get(userId)?.pay_password_hash ?? null;
   }
 
+  /** The stored hash, refused when there is none yet. */
+  function requiredHash(userId: number): string {
+    const hash = storedHash(userId);
+    if (hash === null) throw new Refusal(RefusalCode.notFound, '尚未设置支付密码');
+    return hash;
+  }
+
+  /**
+   * Checks the payment password under the guessing lock; returns the hash it was checked
+   * against. A right password under old hash figures is stored anew.
+   */
+  async function checkCurrent(userId: number, clear: string, wrongText: string): Promise<string> {
+    let checked = '';
+    const attempt = await ctx.guard.attempt(userId, async () => {
+      checked = requiredHash(userId);
+      const verdict = await ctx.hasher.verify(clear, checked);
+      if (verdict.ok && verdict.rehash && replace.run(verdict.rehash, userId, checked).changes) {
+        checked = verdict.rehash;
+      }
+      return verdict.ok;
+    });
+    if (!attempt.ok) {
+      throw new Refusal(RefusalCode.wrongPassword, `${wrongText}，还可尝试${attempt.triesLeft}次`);
+    }
+    return checked;
+  }
+
   function newPassword(value: string | undefined, name: string): string {
     const clear = decryptParam(ctx.keys, value, name);
     if (!payPasswordPattern.test(clear))
@@ -47,11 +73,7 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     const user = currentUser(request);
     const body = sourceOf(request.body);
     const clear = decryptParam(ctx.keys, textParam(body, 'password', cipherRule), 'password');
-    const hash = storedHash(user.id);
-    if (hash === null) throw new Refusal(RefusalCode.notFound, '尚未设置支付密码');
-    if (!(await verifyPassword(clear, hash))) {
-      throw new Refusal(RefusalCode.wrongPassword, '支付密码错误，请重新输入');
-    }
+    await checkCurrent(user.id, clear, '支付密码错误');
     return sendOk(reply, true, '验证成功');
   });
 
@@ -63,7 +85,7 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     if (storedHash(user.id) !== null) {
       throw new Refusal(RefusalCode.conflict, '已设置支付密码，请通过修改密码进行更改');
     }
-    const hash = await hashPassword(clear);
+    const hash = await ctx.hasher.hash(clear);
     if (setFirst.run(hash, user.id).changes === 0) {
       throw new Refusal(RefusalCode.conflict, '已设置支付密码，请通过修改密码进行更改');
     }
@@ -79,12 +101,8 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
       'oldPassword',
     );
     const newClear = newPassword(textParam(body, 'newPassword', cipherRule), 'newPassword');
-    const hash = storedHash(user.id);
-    if (hash === null) throw new Refusal(RefusalCode.notFound, '尚未设置支付密码');
-    if (!(await verifyPassword(oldClear, hash))) {
-      throw new Refusal(RefusalCode.wrongPassword, '原支付密码错误');
-    }
-    const next = await hashPassword(newClear);
+    const hash = await checkCurrent(user.id, oldClear, '原支付密码错误');
+    const next = await ctx.hasher.hash(newClear);
     // Only over the hash that was checked: a change made meanwhile wins.
     if (replace.run(next, user.id, hash).changes === 0) {
       throw new Refusal(RefusalCode.conflict, '支付密码已被修改，请重新操作');
@@ -97,11 +115,15 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     const body = sourceOf(request.body);
     const phoneCode = textParam(body, 'phoneCode', { required: true, trim: true, maxLength: 16 });
     const clear = newPassword(textParam(body, 'newPassword', cipherRule), 'newPassword');
-    const hash = await hashPassword(clear);
+    const hash = await ctx.hasher.hash(clear);
     // The code is checked again here: an earlier check proves nothing about this request.
     const result = ctx.db.transaction(() => {
       const check = ctx.sms.check('account', user.country, user.phone, phoneCode, true);
-      if (check.ok) overwrite.run(hash, user.id);
+      if (check.ok) {
+        overwrite.run(hash, user.id);
+        // A password set anew by the phone's owner ends a guessing lock.
+        ctx.guard.clear(user.id);
+      }
       return check;
     })();
     if (!result.ok) throw new Refusal(RefusalCode.badRequest, result.message);
