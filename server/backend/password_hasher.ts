@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 import { Piscina } from 'piscina';
 import { Refusal, RefusalCode } from './refusal.ts';
 
@@ -44,7 +45,8 @@ export class PasswordHasher {
     const threads = settings.threads ?? defaultHashThreads();
     this.cost = settings.cost ?? currentCost;
     this.pool = new Piscina({
-      filename: new URL('./password_worker.js', import.meta.url).href,
+      // A path, not a URL: DOM test environments replace the URL class.
+      filename: join(import.meta.dirname, 'password_worker.js'),
       minThreads: 0,
       maxThreads: threads,
       maxQueue: settings.queueLimit ?? 64,
