@@ -208,6 +208,8 @@ describe('image upload', () => {
     '/uploads/..%5Cdev.sqlite',
     '/uploads/00000000000000000000000000000000.png',
     '/uploads/dev.sqlite',
+    '/uploads/.incoming',
+    '/uploads/.incoming%2F00000000000000000000000000000000.part',
   ])('serves nothing for %s', async (url) => {
     const res = await backend.app.inject({ url });
     expect(res.statusCode).toBe(404);

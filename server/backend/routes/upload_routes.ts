@@ -3,7 +3,7 @@ import { type FileHandle, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type BackendContext, currentUser } from '../backend_context.ts';
 import { sendShortOk } from '../envelope.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
@@ -56,26 +56,29 @@ class MalformedUpload extends Error {
 
 /**
  * What the multipart parser failed with, as the error handler should see it: the plugin's own
- * errors (limits, early close) and socket errors carry a code; the parser's complaints about the
- * body itself (no boundary, cut off, no closing delimiter) are plain errors.
+ * errors (limits) carry a code; the parser's complaints about the body itself (no boundary, cut
+ * off, no closing delimiter) are plain errors. A client that left mid-body failed nothing here.
  */
-function parserFailure(error: unknown): unknown {
+function parserFailure(error: unknown, request: FastifyRequest): unknown {
+  if (request.raw.destroyed && !request.raw.complete) {
+    return new request.server.multipartErrors.PrematureCloseError();
+  }
   return error instanceof Error && !('code' in error) ? new MalformedUpload(error) : error;
 }
 
-async function* readParts(parts: AsyncIterable<Multipart>): AsyncGenerator<Multipart> {
+async function* readParts(request: FastifyRequest): AsyncGenerator<Multipart> {
   try {
-    for await (const part of parts) yield part;
+    for await (const part of request.parts()) yield part;
   } catch (error) {
-    throw parserFailure(error);
+    throw parserFailure(error, request);
   }
 }
 
-async function* readChunks(file: Readable): AsyncGenerator<Buffer> {
+async function* readChunks(file: Readable, request: FastifyRequest): AsyncGenerator<Buffer> {
   try {
     for await (const chunk of file) yield chunk as Buffer;
   } catch (error) {
-    throw parserFailure(error);
+    throw parserFailure(error, request);
   }
 }
 
@@ -93,20 +96,22 @@ const notAnImage = () =>
  * it passes the size limit, and returns its kind and size.
  */
 async function receive(
+  request: FastifyRequest,
   part: MultipartFile,
   path: string,
-  tooLarge: () => Error,
 ): Promise<Omit<IncomingFile, 'path'>> {
   const file = part.file;
-  const handle = await open(path, 'wx', 0o644);
+  const tooLarge = () => new request.server.multipartErrors.RequestFileTooLargeError();
+  let handle: FileHandle | undefined;
   try {
+    handle = await open(path, 'wx', 0o644);
     // The parser may have cut the file before this handler saw it.
     if (file.truncated) throw tooLarge();
     file.once('limit', () => file.destroy(tooLarge()));
     let head = Buffer.alloc(0);
     let ext: ImageExtension | undefined;
     let size = 0;
-    for await (const chunk of readChunks(file)) {
+    for await (const chunk of readChunks(file, request)) {
       size += chunk.length;
       if (ext) {
         await writeAll(handle, chunk);
@@ -128,7 +133,7 @@ async function receive(
   } finally {
     // A refused file is dropped unread; the parser then stops at once.
     if (!file.readableEnded) file.destroy();
-    await handle.close();
+    await handle?.close();
   }
 }
 
@@ -144,12 +149,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
         throw new Refusal(RefusalCode.badRequest, '请以 multipart/form-data 表单上传图片');
       }
       if (store.full) throw new Refusal(RefusalCode.storageFull, storageFullMessage);
-      const tooLarge = () => new request.server.multipartErrors.RequestFileTooLargeError();
       const incoming: IncomingFile[] = [];
       const paths: string[] = [];
       try {
         let parts = 0;
-        for await (const part of readParts(request.parts())) {
+        for await (const part of readParts(request)) {
           parts += 1;
           if (part.type !== 'file') continue;
           if (part.fieldname !== 'files') {
@@ -158,7 +162,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
           }
           const path = store.incomingPath();
           paths.push(path);
-          incoming.push({ path, ...(await receive(part, path, tooLarge)) });
+          incoming.push({ path, ...(await receive(request, part, path)) });
         }
         // The parser skips parts whose headers it cannot read; a body of nothing else is broken.
         if (parts === 0) throw new MalformedUpload();
