@@ -21,7 +21,11 @@ import { registerFeedbackRoutes } from './routes/feedback_routes.ts';
 import { registerHelpRoutes } from './routes/help_routes.ts';
 import { registerPaySafeRoutes } from './routes/pay_safe_routes.ts';
 import { registerRecordRoutes } from './routes/record_routes.ts';
-import { maxUploadFiles, registerUploadRoutes } from './routes/upload_routes.ts';
+import {
+  malformedUploadCode,
+  maxUploadFiles,
+  registerUploadRoutes,
+} from './routes/upload_routes.ts';
 import { seedDemoData } from './seed.ts';
 import { SmsCodeService, type SmsPurpose } from './sms_code_service.ts';
 
@@ -76,6 +80,9 @@ function clientErrorMessage(error: FastifyError): string {
       return `一次最多上传${maxUploadFiles}张图片`;
     case 'FST_FIELDS_LIMIT':
       return '表单字段过多';
+    case malformedUploadCode:
+    case 'FST_MP_PREMATURE_CLOSE':
+      return '上传内容格式不正确，请重新选择图片上传';
     default:
       return '请求格式不正确';
   }
@@ -205,7 +212,16 @@ export async function registerBackend(
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {
         request.log.info({ code: error.code }, 'backend refused a malformed request');
-        return sendRefusal(reply, kind, RefusalCode.badRequest, clientErrorMessage(error));
+        // A form the parser cannot read is no form at all: refused with its HTTP status.
+        const unreadable =
+          error.code === malformedUploadCode || error.code === 'FST_MP_PREMATURE_CLOSE';
+        return sendRefusal(
+          reply,
+          kind,
+          RefusalCode.badRequest,
+          clientErrorMessage(error),
+          unreadable ? 400 : 200,
+        );
       }
       request.log.error({ err: error }, 'backend failure');
       return sendRefusal(reply, kind, RefusalCode.internal, '服务器繁忙，请稍后重试');

@@ -21,6 +21,7 @@ export const RefusalCode = {
   conflict: 409,
   tooLarge: 413,
   tooMany: 429,
+  storageFull: 507,
   wrongPassword: 1001,
   passwordLocked: 1002,
   appealInProgress: 1056,

@@ -1,10 +1,13 @@
-import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
+import { type FileHandle, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { Readable } from 'node:stream';
+import type { Multipart, MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type BackendContext, currentUser } from '../backend_context.ts';
 import { sendShortOk } from '../envelope.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
+import { type IncomingFile, storageFullMessage, UploadStore } from '../upload_store.ts';
 
 export const maxUploadFiles = 9;
 
@@ -36,7 +39,107 @@ export function sniffImage(bytes: Buffer): ImageExtension | undefined {
 
 const storedName = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
+/** Enough of a file's start to tell every accepted kind. */
+const sniffLength = 12;
+
+/** Code of a multipart body the parser cannot read; answered with HTTP 400. */
+export const malformedUploadCode = 'BACKEND_MALFORMED_MULTIPART';
+
+class MalformedUpload extends Error {
+  readonly code = malformedUploadCode;
+  readonly statusCode = 400;
+
+  constructor(cause?: unknown) {
+    super('malformed multipart body', { cause });
+  }
+}
+
+/**
+ * What the multipart parser failed with, as the error handler should see it: the plugin's own
+ * errors (limits) carry a code; the parser's complaints about the body itself (no boundary, cut
+ * off, no closing delimiter) are plain errors. A client that left mid-body failed nothing here.
+ */
+function parserFailure(error: unknown, request: FastifyRequest): unknown {
+  if (request.raw.destroyed && !request.raw.complete) {
+    return new request.server.multipartErrors.PrematureCloseError();
+  }
+  return error instanceof Error && !('code' in error) ? new MalformedUpload(error) : error;
+}
+
+async function* readParts(request: FastifyRequest): AsyncGenerator<Multipart> {
+  try {
+    for await (const part of request.parts()) yield part;
+  } catch (error) {
+    throw parserFailure(error, request);
+  }
+}
+
+async function* readChunks(file: Readable, request: FastifyRequest): AsyncGenerator<Buffer> {
+  try {
+    for await (const chunk of file) yield chunk as Buffer;
+  } catch (error) {
+    throw parserFailure(error, request);
+  }
+}
+
+async function writeAll(handle: FileHandle, bytes: Buffer): Promise<void> {
+  for (let at = 0; at < bytes.length; ) {
+    at += (await handle.write(bytes, at)).bytesWritten;
+  }
+}
+
+const notAnImage = () =>
+  new Refusal(RefusalCode.badRequest, '仅支持上传 JPEG、PNG、GIF、WebP 格式的图片');
+
+/**
+ * Streams one file part to `path`, refusing it once its first bytes show it is no image or once
+ * it passes the size limit, and returns its kind and size.
+ */
+async function receive(
+  request: FastifyRequest,
+  part: MultipartFile,
+  path: string,
+): Promise<Omit<IncomingFile, 'path'>> {
+  const file = part.file;
+  const tooLarge = () => new request.server.multipartErrors.RequestFileTooLargeError();
+  let handle: FileHandle | undefined;
+  try {
+    handle = await open(path, 'wx', 0o644);
+    // The parser may have cut the file before this handler saw it.
+    if (file.truncated) throw tooLarge();
+    file.once('limit', () => file.destroy(tooLarge()));
+    let head = Buffer.alloc(0);
+    let ext: ImageExtension | undefined;
+    let size = 0;
+    for await (const chunk of readChunks(file, request)) {
+      size += chunk.length;
+      if (ext) {
+        await writeAll(handle, chunk);
+        continue;
+      }
+      head = Buffer.concat([head, chunk]);
+      if (head.length < sniffLength) continue;
+      ext = sniffImage(head);
+      if (!ext) throw notAnImage();
+      await writeAll(handle, head);
+    }
+    if (file.truncated) throw tooLarge();
+    if (!ext) {
+      ext = sniffImage(head);
+      if (!ext) throw notAnImage();
+      await writeAll(handle, head);
+    }
+    return { ext, size };
+  } finally {
+    // A refused file is dropped unread; the parser then stops at once.
+    if (!file.readableEnded) file.destroy();
+    await handle?.close();
+  }
+}
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const store = new UploadStore(ctx.uploadDir, ctx.uploadTotalLimitBytes);
+
   app.post(
     '/live-upload/multiuploadimage',
     { config: { envelope: 'short', auth: true } },
@@ -45,38 +148,34 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
       if (!request.isMultipart()) {
         throw new Refusal(RefusalCode.badRequest, '请以 multipart/form-data 表单上传图片');
       }
-      const images: Array<{ bytes: Buffer; ext: ImageExtension }> = [];
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        // Reading the part enforces the size limit (413).
-        const bytes = await part.toBuffer();
-        if (part.fieldname !== 'files') {
-          throw new Refusal(RefusalCode.badRequest, '图片须放在“files”字段中上传');
-        }
-        const ext = sniffImage(bytes);
-        if (!ext) {
-          throw new Refusal(RefusalCode.badRequest, '仅支持上传 JPEG、PNG、GIF、WebP 格式的图片');
-        }
-        images.push({ bytes, ext });
-      }
-      if (images.length === 0) throw new Refusal(RefusalCode.badRequest, '请选择要上传的图片');
-
-      // Every file was checked before any is written: a refused upload leaves nothing behind.
-      const written: string[] = [];
+      if (store.full) throw new Refusal(RefusalCode.storageFull, storageFullMessage);
+      const incoming: IncomingFile[] = [];
+      const paths: string[] = [];
       try {
-        for (const image of images) {
-          const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
-          writeFileSync(join(ctx.uploadDir, name), image.bytes, { flag: 'wx', mode: 0o644 });
-          written.push(name);
+        let parts = 0;
+        for await (const part of readParts(request)) {
+          parts += 1;
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'files') {
+            part.file.destroy();
+            throw new Refusal(RefusalCode.badRequest, '图片须放在“files”字段中上传');
+          }
+          const path = store.incomingPath();
+          paths.push(path);
+          incoming.push({ path, ...(await receive(request, part, path)) });
         }
-      } catch (error) {
-        for (const name of written) rmSync(join(ctx.uploadDir, name), { force: true });
-        throw error;
+        // The parser skips parts whose headers it cannot read; a body of nothing else is broken.
+        if (parts === 0) throw new MalformedUpload();
+        if (incoming.length === 0) throw new Refusal(RefusalCode.badRequest, '请选择要上传的图片');
+        const names = store.commit(incoming);
+        const base = ctx.publicBase();
+        return sendShortOk(reply, '上传成功', {
+          urls: names.map((name) => `${base}/uploads/${name}`),
+        });
+      } finally {
+        // Moved files are gone from here; whatever is left belongs to a refused or broken upload.
+        await Promise.all(paths.map((path) => rm(path, { force: true })));
       }
-      const base = ctx.publicBase();
-      return sendShortOk(reply, '上传成功', {
-        urls: written.map((name) => `${base}/uploads/${name}`),
-      });
     },
   );
 
