@@ -212,83 +212,8 @@ async function main(): Promise<void> {
     const encrypted = await prepareUsers(url, agent);
     console.log(`Server ${url} in its own process; ${benchUsers} bench users prepared\n`);
 
-    // 1. The record list.
-    const listCall = async () => {
-      const reply = await send(agent, url + listPath, { headers: { token: demoToken } });
-      if (reply.status !== 200) return `HTTP ${reply.status}`;
-      const { code, msg } = envelope(reply);
-      return code === 0 ? 'ok' : `code ${code} ${msg}`;
-    };
-    await runClients(listClients, countdown(listWarmUp), listCall);
-    const list = await runClients(listClients, countdown(listRequests), listCall);
-    const listErrors = list.count - (list.outcomes.get('ok') ?? 0);
-    console.log(`1. ${listPath}, ${listClients} keep-alive clients, ${list.count} requests:`);
-    console.log(
-      `     ${list.rps.toFixed(0)} requests/s, p50 ${ms(list.p50)} ms, p99 ${ms(list.p99)} ms, errors ${listErrors}`,
-    );
-    if (listErrors) printOutcomes(list);
-    rows.push(
-      ['list requests/s', list.rps.toFixed(0), ''],
-      ['list p50 / p99 ms', `${ms(list.p50)} / ${ms(list.p99)}`, ''],
-      ['list errors', String(listErrors), '0'],
-    );
-
-    // 2. Static files alone.
-    await staticClient(url, files, files.length);
-    const alone = await staticClient(url, files, staticFetches);
-    console.log(
-      `\n2. Static files alone (${files.length} files in turn), one client, ${alone.count} fetches:`,
-    );
-    console.log(`     p50 ${ms(alone.p50)} ms, p99 ${ms(alone.p99)} ms`);
-    if (alone.outcomes.size > 1) printOutcomes(alone);
-    rows.push(['static alone p50 / p99 ms', `${ms(alone.p50)} / ${ms(alone.p99)}`, '']);
-
-    // 3. Static files while every bench user checks the payment password.
-    let staticDone = false;
-    const hashing = runClients(
-      benchUsers,
-      () => !staticDone,
-      async (client) => {
-        const reply = await send(agent, url + checkPath, {
-          method: 'POST',
-          headers: { token: `bench-token-${client + 1}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ password: encrypted }),
-        });
-        const { code, msg } = envelope(reply);
-        if (reply.status === 200 && code === 0) return 'ok';
-        return `${isBusy(reply.status, code, msg) ? 'busy' : 'refused'}: HTTP ${reply.status} code ${code} ${msg}`;
-      },
-    );
-    await sleep(hashRampMs);
-    const loaded = await staticClient(url, files, staticFetches).finally(() => {
-      staticDone = true;
-    });
-    const checks = await hashing;
-    const count = (kind: string) =>
-      [...checks.outcomes].filter(([o]) => o.startsWith(kind)).reduce((sum, [, n]) => sum + n, 0);
-    const ratio = loaded.p50 / alone.p50;
-    console.log(
-      `\n3. Static files while ${benchUsers} clients check payment passwords (${loaded.count} fetches${loaded.count < staticFetches ? `, cut at ${staticBudgetMs / 1000} s` : ''}):`,
-    );
-    console.log(`     static p50 ${ms(loaded.p50)} ms, p99 ${ms(loaded.p99)} ms`);
-    console.log(`     p50 under load / alone ${ratio.toFixed(2)}×   (aim ≤ 2×)`);
-    console.log(
-      `     check-password: ${checks.count} calls, ${checks.rps.toFixed(1)}/s, p50 ${ms(checks.p50)} ms, p99 ${ms(checks.p99)} ms`,
-    );
-    printOutcomes(checks);
-    rows.push(
-      ['static under load p50 / p99 ms', `${ms(loaded.p50)} / ${ms(loaded.p99)}`, ''],
-      ['static p50 under load / alone', `${ratio.toFixed(2)}×`, '≤ 2×'],
-      ['check-password calls/s', checks.rps.toFixed(1), ''],
-      ['check-password p50 / p99 ms', `${ms(checks.p50)} / ${ms(checks.p99)}`, ''],
-      [
-        'check-password ok / busy / other',
-        `${count('ok')} / ${count('busy')} / ${count('refused') + count('failed')}`,
-        '',
-      ],
-    );
-
-    // 4. Memory around three concurrent uploads of the largest size.
+    // 1. Memory around three concurrent uploads of the largest size, before hashing load has
+    // grown the heaps of the hashing threads (they would shrink meanwhile and hide the growth).
     const before = await server.memory();
     const uploadAgent = new http.Agent({ keepAlive: false });
     const answers = await Promise.all(
@@ -319,7 +244,7 @@ async function main(): Promise<void> {
     const peakGrowth = mb(after.peakRss - before.usage.rss);
     const succeeded = answers.filter((a) => a.status === 200 && 'ret' in a && a.ret === 0).length;
     console.log(
-      `\n4. Server memory around ${uploads} concurrent uploads of ${uploadFiles} × ${mb(uploadFileBytes)} MiB PNG files${before.collected ? ' (gc before each reading)' : ''}:`,
+      `1. Server memory around ${uploads} concurrent uploads of ${uploadFiles} × ${mb(uploadFileBytes)} MiB PNG files${before.collected ? ' (gc before each reading)' : ''}:`,
     );
     for (const [name, b, a] of [
       ['rss', before.usage.rss, after.usage.rss],
@@ -343,6 +268,82 @@ async function main(): Promise<void> {
       ['rss growth after uploads MB', growth.toFixed(1), '< 50'],
       ['rss growth at the peak MB', peakGrowth.toFixed(1), '< 50'],
       ['uploads succeeded', `${succeeded} of ${uploads}`, String(uploads)],
+    );
+
+    // 2. The record list.
+    const listCall = async () => {
+      const reply = await send(agent, url + listPath, { headers: { token: demoToken } });
+      if (reply.status !== 200) return `HTTP ${reply.status}`;
+      const { code, msg } = envelope(reply);
+      return code === 0 ? 'ok' : `code ${code} ${msg}`;
+    };
+    await runClients(listClients, countdown(listWarmUp), listCall);
+    const list = await runClients(listClients, countdown(listRequests), listCall);
+    const listErrors = list.count - (list.outcomes.get('ok') ?? 0);
+    console.log(`\n2. ${listPath}, ${listClients} keep-alive clients, ${list.count} requests:`);
+    console.log(
+      `     ${list.rps.toFixed(0)} requests/s, p50 ${ms(list.p50)} ms, p99 ${ms(list.p99)} ms, errors ${listErrors}`,
+    );
+    if (listErrors) printOutcomes(list);
+    rows.push(
+      ['list requests/s', list.rps.toFixed(0), ''],
+      ['list p50 / p99 ms', `${ms(list.p50)} / ${ms(list.p99)}`, ''],
+      ['list errors', String(listErrors), '0'],
+    );
+
+    // 3. Static files alone.
+    await staticClient(url, files, files.length);
+    const alone = await staticClient(url, files, staticFetches);
+    console.log(
+      `\n3. Static files alone (${files.length} files in turn), one client, ${alone.count} fetches:`,
+    );
+    console.log(`     p50 ${ms(alone.p50)} ms, p99 ${ms(alone.p99)} ms`);
+    if (alone.outcomes.size > 1) printOutcomes(alone);
+    rows.push(['static alone p50 / p99 ms', `${ms(alone.p50)} / ${ms(alone.p99)}`, '']);
+
+    // 4. Static files while every bench user checks the payment password.
+    let staticDone = false;
+    const hashing = runClients(
+      benchUsers,
+      () => !staticDone,
+      async (client) => {
+        const reply = await send(agent, url + checkPath, {
+          method: 'POST',
+          headers: { token: `bench-token-${client + 1}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ password: encrypted }),
+        });
+        const { code, msg } = envelope(reply);
+        if (reply.status === 200 && code === 0) return 'ok';
+        return `${isBusy(reply.status, code, msg) ? 'busy' : 'refused'}: HTTP ${reply.status} code ${code} ${msg}`;
+      },
+    );
+    await sleep(hashRampMs);
+    const loaded = await staticClient(url, files, staticFetches).finally(() => {
+      staticDone = true;
+    });
+    const checks = await hashing;
+    const count = (kind: string) =>
+      [...checks.outcomes].filter(([o]) => o.startsWith(kind)).reduce((sum, [, n]) => sum + n, 0);
+    const ratio = loaded.p50 / alone.p50;
+    console.log(
+      `\n4. Static files while ${benchUsers} clients check payment passwords (${loaded.count} fetches${loaded.count < staticFetches ? `, cut at ${staticBudgetMs / 1000} s` : ''}):`,
+    );
+    console.log(`     static p50 ${ms(loaded.p50)} ms, p99 ${ms(loaded.p99)} ms`);
+    console.log(`     p50 under load / alone ${ratio.toFixed(2)}×   (aim ≤ 2×)`);
+    console.log(
+      `     check-password: ${checks.count} calls, ${checks.rps.toFixed(1)}/s, p50 ${ms(checks.p50)} ms, p99 ${ms(checks.p99)} ms`,
+    );
+    printOutcomes(checks);
+    rows.push(
+      ['static under load p50 / p99 ms', `${ms(loaded.p50)} / ${ms(loaded.p99)}`, ''],
+      ['static p50 under load / alone', `${ratio.toFixed(2)}×`, '≤ 2×'],
+      ['check-password calls/s', checks.rps.toFixed(1), ''],
+      ['check-password p50 / p99 ms', `${ms(checks.p50)} / ${ms(checks.p99)}`, ''],
+      [
+        'check-password ok / busy / other',
+        `${count('ok')} / ${count('busy')} / ${count('refused') + count('failed')}`,
+        '',
+      ],
     );
   } finally {
     agent.destroy();
