@@ -1,3 +1,4 @@
+import { constants, publicEncrypt } from 'node:crypto';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
@@ -87,7 +88,7 @@ describe('the payment password', () => {
     expect(await change.frame.getByText('请输入支付密码，以验证身份').isVisible()).toBe(true);
     expect(await change.frame.getByRole('button', { name: '忘记密码' }).isVisible()).toBe(true);
     await tapKeys(change.frame, '258030');
-    await change.frame.getByText('支付密码错误，请重新输入').waitFor();
+    await change.frame.getByText('支付密码错误，还可尝试4次').waitFor();
     await boxes(change.frame, 6).waitFor();
     await change.frame.getByRole('button', { name: '删除' }).tap();
     await boxes(change.frame, 5).waitFor();
@@ -148,4 +149,58 @@ describe('the payment password', () => {
 
     expectNoClear([screen, check], [chosen]);
   });
+
+  it('is locked after five wrong tries, saying for how long, and the right one waits too', async () => {
+    const userC = { token: 'dev-token-10003', phone: '51234567' };
+    const right = '482915';
+    await setPasswordOverHttp(userC.token, right);
+    const screen = await open('/redPacket/password?passwordType=1', 'android', userC);
+    const { page, frame } = screen;
+    await frame.getByText('请输入支付密码，以验证身份').waitFor();
+
+    const checked = async (digits: string) => {
+      const reply = page.waitForResponse((r) => r.url().includes('/pay-safe/check-password'));
+      await tapKeys(frame, digits);
+      return (await (await reply).json()) as { code: number; msg: string };
+    };
+    expect(await checked('111110')).toMatchObject({ code: 1001 });
+    await frame.getByText('支付密码错误，还可尝试4次').waitFor();
+    for (const [last, left] of [
+      ['1', 3],
+      ['2', 2],
+      ['3', 1],
+    ] as const) {
+      await frame.getByRole('button', { name: '删除' }).tap();
+      expect(await checked(last)).toMatchObject({ code: 1001 });
+      await frame.getByText(`支付密码错误，还可尝试${left}次`).waitFor();
+    }
+    await frame.getByRole('button', { name: '删除' }).tap();
+    const locked = '支付密码错误次数过多，请15分钟后再试';
+    expect(await checked('4')).toEqual(expect.objectContaining({ code: 1002, msg: locked }));
+    await frame.getByText(locked).waitFor();
+
+    // The right password is not checked while the lock holds; the screen stays on the check.
+    for (let i = 0; i < 6; i++) await frame.getByRole('button', { name: '删除' }).tap();
+    await boxes(frame, 0).waitFor();
+    expect(await checked(right)).toMatchObject({ code: 1002, msg: locked });
+    expect(await frame.getByText('请输入支付密码，以验证身份').isVisible()).toBe(true);
+    expectNoClear([screen], [right]);
+  });
 });
+
+/** A payment password set straight through the backend, encrypted with its key. */
+async function setPasswordOverHttp(token: string, clear: string): Promise<void> {
+  const { pem } = (await (await fetch(`${suite.server.url}/dev/public-key`)).json()) as {
+    pem: string;
+  };
+  const password = publicEncrypt(
+    { key: pem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    Buffer.from(clear),
+  ).toString('base64');
+  const res = await fetch(`${suite.server.url}/sports-activity/pay-safe/set-password`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify({ password }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(0);
+}
