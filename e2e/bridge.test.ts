@@ -28,6 +28,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ context, page } = await newPhone(browser));
+  await page.route(otherSitePage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>sibling</title>' }),
+  );
 });
 
 afterEach(async () => {
@@ -65,8 +68,13 @@ async function siblingFrame(url: string): Promise<Frame> {
   const handle = await page.waitForSelector('#sibling');
   const frame = (await handle.contentFrame())!;
   await frame.waitForLoadState();
+  // A frame the browser refused to show would post from no site at all.
+  expect(await frame.evaluate(() => location.origin)).toBe(new URL(url).origin);
   return frame;
 }
+
+/** A page of another site that lets itself be framed, as the server's own pages do not. */
+const otherSitePage = 'http://other-site.test/sibling.html';
 
 /** Posts to the module frame from the sibling frame. */
 function postFromSibling(frame: Frame, message: unknown): Promise<void> {
@@ -114,7 +122,7 @@ describe('bridge through the simulator', () => {
     await openInSimulator(page, server, '/payRecord');
     await waitForCalls('getAppBaseUrl', 1);
     const sibling = await siblingFrame(
-      site === 'foreign' ? `${foreignOrigin}/dev/public-key` : `${server.url}/dev/public-key`,
+      site === 'foreign' ? otherSitePage : `${server.url}/dev/public-key`,
     );
     const before = await callCount('getAppBaseUrl');
 
@@ -133,7 +141,7 @@ describe('bridge through the simulator', () => {
   it('does not let another site answer a call that the host left waiting', async () => {
     await openInSimulator(page, server, '/payRecord');
     await waitForCalls('getHeader', 1);
-    const sibling = await siblingFrame(`${foreignOrigin}/dev/public-key`);
+    const sibling = await siblingFrame(otherSitePage);
     await page.evaluate(() => window.hostSim.setMode('getAppBaseUrl', 'silent'));
     const before = await callCount('getAppBaseUrl');
     await page.evaluate(() => window.hostSim.pushEvent('pay_record_refresh'));
@@ -152,7 +160,7 @@ describe('bridge through the simulator', () => {
     await waitForCalls('getHeader', headerCalls + 1);
   });
 
-  it('sends nothing to a page of another site that frames it', async () => {
+  it('cannot be framed by another site, so sends it nothing', async () => {
     // Any document of the other site will do as the framing page.
     await page.goto(`${foreignOrigin}/dev/public-key`);
     await page.evaluate((src) => {
@@ -165,7 +173,9 @@ describe('bridge through the simulator', () => {
       document.body.append(frame);
     }, `${server.url}/module/index.html?platform=android#/payRecord`);
     const frame = (await (await page.waitForSelector('#m')).contentFrame())!;
-    await frame.waitForSelector('#root > *');
+    // The browser refuses to show the module there and puts its error page in its place.
+    await expect.poll(() => frame.url()).toMatch(/^chrome-error:/);
+    expect(await frame.locator('#root').count()).toBe(0);
     await page.waitForTimeout(800);
     expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
   });

@@ -132,7 +132,12 @@ describe('storage', () => {
 
 describe('CORS', () => {
   it.each([
-    ['the listed origin', 'http://other.example:5173', 'http://other.example:5173', 'localhost:8080'],
+    [
+      'the listed origin',
+      'http://other.example:5173',
+      'http://other.example:5173',
+      'localhost:8080',
+    ],
     ['the own origin', 'http://localhost:8080', 'http://localhost:8080', 'localhost:8080'],
     ['a foreign origin', 'http://evil.example', undefined, 'localhost:8080'],
     ['the origin its Host header names', 'http://evil.example', undefined, 'evil.example'],
