@@ -17,6 +17,8 @@ import { dayStartMs } from './shanghai_time.ts';
 
 const base = '/sports-activity/pay-safe';
 const minute = 60_000;
+// Every check runs the real slow hash; several in a row take seconds on a busy machine.
+const slow = { timeout: 90_000 };
 const lockedFor15 = { code: 1002, msg: '支付密码错误次数过多，请15分钟后再试' };
 
 let backend: TestBackend;
@@ -80,7 +82,7 @@ const storedHash = (userId = 10001): string | null =>
       ).h,
   );
 
-describe('payment password guessing', () => {
+describe('payment password guessing', slow, () => {
   it('locks after five wrong tries in a row, for fifteen minutes, then opens again', async () => {
     await start();
     await setPassword('135790');
@@ -181,7 +183,7 @@ describe('payment password guessing', () => {
   });
 });
 
-describe('password hashes', () => {
+describe('password hashes', slow, () => {
   it('are made anew with the current figures on the first right check of an old one', async () => {
     await start();
     const old = new PasswordHasher({ threads: 1, cost: { N: 2 ** 14, r: 8, p: 1 } });

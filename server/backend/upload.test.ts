@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -353,6 +354,53 @@ describe('uploads on a served backend', () => {
     expect(onDisk(served).stored).toHaveLength(stored);
     expect((await upload([{ bytes: images.png, name: 'a.png' }], userA, at)).body.ret).toBe(0);
   });
+
+  it.each([
+    ['no image, with a large rest after its first bytes', Buffer.from('not an image at all')],
+    ['an image over the limit (10 MiB here)', Buffer.from(pngHead)],
+  ])(
+    'answers a refusal of %s and reads the next request on the same connection',
+    async (_name, head) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const boundary = 'keep-alive-boundary';
+      const post = (file: Buffer) =>
+        new Promise<{ body: { ret: number }; reused: boolean }>((resolve, reject) => {
+          const body = Buffer.concat([
+            Buffer.from(
+              `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n` +
+                'Content-Type: image/png\r\n\r\n',
+            ),
+            file,
+            Buffer.from(`\r\n--${boundary}--\r\n`),
+          ]);
+          const req = http.request(`${at}/live-upload/multiuploadimage`, {
+            method: 'POST',
+            agent,
+            headers: {
+              token: userA,
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+              'content-length': body.length,
+            },
+          });
+          req.on('response', (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve({ body: JSON.parse(text), reused: req.reusedSocket }));
+          });
+          req.on('error', reject);
+          req.end(body);
+        });
+      try {
+        const refused = await post(Buffer.concat([head, Buffer.alloc(11 * 1024 * 1024)]));
+        expect(refused.body.ret).not.toBe(0);
+        // A body left unread would leave this request waiting on the wedged connection.
+        const next = await post(images.png);
+        expect(next).toEqual({ body: expect.objectContaining({ ret: 0 }), reused: true });
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 
   it.each([
     ['the configured public base', () => publicOne, () => 'https://img.example.com/live/uploads/'],

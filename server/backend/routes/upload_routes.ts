@@ -3,7 +3,7 @@ import { type FileHandle, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type BackendContext, currentUser } from '../backend_context.ts';
 import { sendShortOk } from '../envelope.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
@@ -88,6 +88,34 @@ async function writeAll(handle: FileHandle, bytes: Buffer): Promise<void> {
   }
 }
 
+/** How long a refused upload's remaining body is read and dropped before the connection is closed. */
+const discardLimitMs = 15_000;
+
+/**
+ * Reads and drops what is left of a refused upload's body. Left unread, it would wedge the
+ * keep-alive connection (the next request on it would never be read), and closing at once
+ * can reset the connection before the client has read the refusal.
+ */
+async function discardRest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return;
+  raw.unpipe();
+  let timer: NodeJS.Timeout | undefined;
+  const ended = await Promise.race([
+    new Promise<boolean>((resolve) => {
+      raw.once('end', () => resolve(true));
+      raw.once('close', () => resolve(raw.complete));
+      raw.once('error', () => resolve(false));
+      raw.resume();
+    }),
+    new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), discardLimitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+  if (!ended) reply.header('Connection', 'close');
+}
+
 const notAnImage = () =>
   new Refusal(RefusalCode.badRequest, '仅支持上传 JPEG、PNG、GIF、WebP 格式的图片');
 
@@ -148,10 +176,10 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
       if (!request.isMultipart()) {
         throw new Refusal(RefusalCode.badRequest, '请以 multipart/form-data 表单上传图片');
       }
-      if (store.full) throw new Refusal(RefusalCode.storageFull, storageFullMessage);
       const incoming: IncomingFile[] = [];
       const paths: string[] = [];
       try {
+        if (store.full) throw new Refusal(RefusalCode.storageFull, storageFullMessage);
         let parts = 0;
         for await (const part of readParts(request)) {
           parts += 1;
@@ -172,6 +200,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
         return sendShortOk(reply, '上传成功', {
           urls: names.map((name) => `${base}/uploads/${name}`),
         });
+      } catch (error) {
+        await discardRest(request, reply);
+        throw error;
       } finally {
         // Moved files are gone from here; whatever is left belongs to a refused or broken upload.
         await Promise.all(paths.map((path) => rm(path, { force: true })));
