@@ -11,6 +11,7 @@ describe('settings from the environment', () => {
     expect(
       serverOptionsFromEnv({
         PUBLIC_BASE_URL: 'https://m.example.com',
+        BACKEND_CORS_ORIGINS: ' http://localhost:5173 ,',
         FRAME_ANCESTORS: 'https://a.example.com, https://b.example.com',
         UPLOAD_FILE_LIMIT_MB: '2.5',
         UPLOAD_TOTAL_LIMIT_MB: '100',
@@ -23,6 +24,7 @@ describe('settings from the environment', () => {
       }),
     ).toEqual({
       publicBaseUrl: 'https://m.example.com',
+      corsOrigins: ['http://localhost:5173'],
       frameAncestors: ['https://a.example.com', 'https://b.example.com'],
       uploadLimitBytes: 2.5 * 1024 * 1024,
       uploadTotalLimitBytes: 100 * 1024 * 1024,

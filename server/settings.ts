@@ -38,6 +38,7 @@ function list(env: Env, name: string): string[] | undefined {
 export function serverOptionsFromEnv(env: Env): ServerOptions {
   const options: ServerOptions = {
     publicBaseUrl: env.PUBLIC_BASE_URL?.trim() || undefined,
+    corsOrigins: list(env, 'BACKEND_CORS_ORIGINS'),
     frameAncestors: list(env, 'FRAME_ANCESTORS'),
     uploadLimitBytes: scaled(positive(env, 'UPLOAD_FILE_LIMIT_MB'), mib),
     uploadTotalLimitBytes: scaled(positive(env, 'UPLOAD_TOTAL_LIMIT_MB'), mib),

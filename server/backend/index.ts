@@ -44,7 +44,7 @@ export interface BackendOptions {
   now?: () => number;
   /** Told every code that is "sent", so that tests need not read the log. */
   onSmsCode?: (phone: string, code: string, purpose: SmsPurpose) => void;
-  /** Other origins the module may be served from; BACKEND_CORS_ORIGINS adds a comma-separated list. */
+  /** Other origins the module may be served from (BACKEND_CORS_ORIGINS). */
   corsOrigins?: string[];
   /** Codes one phone may be sent a day (China time). Default 10. */
   smsDailyPerPhone?: number;
@@ -151,11 +151,7 @@ export async function registerBackend(
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
 
-  const extraOrigins = new Set(
-    [...(options.corsOrigins ?? []), ...(process.env.BACKEND_CORS_ORIGINS ?? '').split(',')]
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-  );
+  const extraOrigins = new Set(options.corsOrigins);
 
   // One encapsulated scope: its parsers, hooks and error handler touch only the backend's routes.
   await app.register(async (scope) => {
