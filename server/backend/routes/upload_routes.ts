@@ -1,7 +1,6 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { type FileHandle, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type BackendContext, currentUser } from '../backend_context.ts';
@@ -66,17 +65,10 @@ function parserFailure(error: unknown, request: FastifyRequest): unknown {
   return error instanceof Error && !('code' in error) ? new MalformedUpload(error) : error;
 }
 
-async function* readParts(request: FastifyRequest): AsyncGenerator<Multipart> {
+/** The parts of the form, or the chunks of one file, with the parser's failures told apart. */
+async function* parsed<T>(source: AsyncIterable<T>, request: FastifyRequest): AsyncGenerator<T> {
   try {
-    for await (const part of request.parts()) yield part;
-  } catch (error) {
-    throw parserFailure(error, request);
-  }
-}
-
-async function* readChunks(file: Readable, request: FastifyRequest): AsyncGenerator<Buffer> {
-  try {
-    for await (const chunk of file) yield chunk as Buffer;
+    for await (const item of source) yield item;
   } catch (error) {
     throw parserFailure(error, request);
   }
@@ -139,7 +131,7 @@ async function receive(
     let head = Buffer.alloc(0);
     let ext: ImageExtension | undefined;
     let size = 0;
-    for await (const chunk of readChunks(file, request)) {
+    for await (const chunk of parsed<Buffer>(file, request)) {
       size += chunk.length;
       if (ext) {
         await writeAll(handle, chunk);
@@ -181,7 +173,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
       try {
         if (store.full) throw new Refusal(RefusalCode.storageFull, storageFullMessage);
         let parts = 0;
-        for await (const part of readParts(request)) {
+        for await (const part of parsed<Multipart>(request.parts(), request)) {
           parts += 1;
           if (part.type !== 'file') continue;
           if (part.fieldname !== 'files') {
