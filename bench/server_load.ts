@@ -1,5 +1,4 @@
 import { type ChildProcess, fork } from 'node:child_process';
-import { constants, publicEncrypt } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { encryptForBackend } from '../test_support/backend_cipher.ts';
 import { countdown, type LoadFigures, type Reply, runClients, send } from './load_clients.ts';
 import type { ChildMessage, ParentMessage } from './load_server_child.ts';
 
@@ -111,10 +111,7 @@ function moduleFiles(): string[] {
 /** Fifty users with one payment password, its hash made once by the real endpoint. */
 async function prepareUsers(url: string, agent: http.Agent): Promise<string> {
   const key = JSON.parse((await send(agent, `${url}/dev/public-key`)).body).pem as string;
-  const encrypted = publicEncrypt(
-    { key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-    Buffer.from(payPassword, 'utf8'),
-  ).toString('base64');
+  const encrypted = encryptForBackend(key, payPassword);
   const set = await send(agent, `${url}/sports-activity/pay-safe/set-password`, {
     method: 'POST',
     headers: { token: demoToken, 'content-type': 'application/json' },

@@ -1,7 +1,7 @@
-import { constants, publicEncrypt } from 'node:crypto';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
+import { encryptForBackend } from '../test_support/backend_cipher.ts';
 import { leftBy, openInSimulator, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { type Captured, captureRequests, carries } from './wire_capture.ts';
@@ -193,10 +193,7 @@ async function setPasswordOverHttp(token: string, clear: string): Promise<void> 
   const { pem } = (await (await fetch(`${suite.server.url}/dev/public-key`)).json()) as {
     pem: string;
   };
-  const password = publicEncrypt(
-    { key: pem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-    Buffer.from(clear),
-  ).toString('base64');
+  const password = encryptForBackend(pem, clear);
   const res = await fetch(`${suite.server.url}/sports-activity/pay-safe/set-password`, {
     method: 'POST',
     headers: { token, 'content-type': 'application/json' },

@@ -1,10 +1,10 @@
-import { constants, publicEncrypt } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type BackendOptions, registerBackend } from '../server/backend/index.ts';
+import { encryptForBackend } from './backend_cipher.ts';
 
 export const userA = 'dev-token-10001';
 export const userB = 'dev-token-10002';
@@ -116,10 +116,7 @@ export async function makeBackend(options: BackendOptions = {}): Promise<TestBac
         const res = await app.inject({ method: 'GET', url: '/dev/public-key' });
         publicPem = JSON.parse(res.body).pem as string;
       }
-      return publicEncrypt(
-        { key: publicPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-        Buffer.from(text, 'utf8'),
-      ).toString('base64');
+      return encryptForBackend(publicPem, text);
     },
     async close() {
       await app.close();
