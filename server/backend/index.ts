@@ -67,7 +67,11 @@ export interface BackendOptions {
 const defaultUploadLimit = 10 * 1024 * 1024;
 const defaultUploadTotalLimit = 1024 * 1024 * 1024;
 
+// A form the parser cannot read (or that its client left mid-way) is no form at all.
+const unreadableFormCodes = new Set([malformedUploadCode, 'FST_MP_PREMATURE_CLOSE']);
+
 function clientErrorMessage(error: FastifyError): string {
+  if (unreadableFormCodes.has(error.code)) return '上传内容格式不正确，请重新选择图片上传';
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return '请求内容过大';
@@ -80,9 +84,6 @@ function clientErrorMessage(error: FastifyError): string {
       return `一次最多上传${maxUploadFiles}张图片`;
     case 'FST_FIELDS_LIMIT':
       return '表单字段过多';
-    case malformedUploadCode:
-    case 'FST_MP_PREMATURE_CLOSE':
-      return '上传内容格式不正确，请重新选择图片上传';
     default:
       return '请求格式不正确';
   }
@@ -208,15 +209,12 @@ export async function registerBackend(
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {
         request.log.info({ code: error.code }, 'backend refused a malformed request');
-        // A form the parser cannot read is no form at all: refused with its HTTP status.
-        const unreadable =
-          error.code === malformedUploadCode || error.code === 'FST_MP_PREMATURE_CLOSE';
         return sendRefusal(
           reply,
           kind,
           RefusalCode.badRequest,
           clientErrorMessage(error),
-          unreadable ? 400 : 200,
+          unreadableFormCodes.has(error.code) ? 400 : 200,
         );
       }
       request.log.error({ err: error }, 'backend failure');
