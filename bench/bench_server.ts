@@ -78,25 +78,3 @@ function addRiceRecords(file: string, count: number): void {
     db.close();
   }
 }
-
-/** The host stand-in for a module opened on its own: the two answers every request needs. */
-export function fakeHostScript(origin: string): string {
-  const answers = {
-    getAppBaseUrl: origin,
-    getHeader: JSON.stringify({ provider: '中国移动', channel: 'bench', token: benchToken }),
-  };
-  return `(() => {
-    const answers = ${JSON.stringify(answers)};
-    window.appBridge = {
-      postMessage(text) {
-        const m = JSON.parse(text);
-        if (m.type !== 'invoke') return;
-        const has = Object.prototype.hasOwnProperty.call(answers, m.method);
-        const reply = has
-          ? { type: 'result', id: m.id, value: answers[m.method] }
-          : { type: 'error', id: m.id, message: 'no handler' };
-        setTimeout(() => window.appBridgeReceive && window.appBridgeReceive(reply), 0);
-      },
-    };
-  })();`;
-}

@@ -1,225 +1,155 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from '../e2e/harness.ts';
-import { type BenchServer, fakeHostScript, startBenchServer } from './bench_server.ts';
-import { type ProbeState, probeScript } from './page_probe.ts';
-import { longestMainThreadTask } from './trace.ts';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness.ts';
+import { type BenchServer, startBenchServer } from './bench_server.ts';
+import { longList } from './long_list.ts';
+import type { LoadFigures } from './page_probe.ts';
+import { cpuSlowdown, viewport } from './phone.ts';
+import { bytesBeforeFirstRow } from './route_bytes.ts';
+import { median, moduleRoute, type Pair, pairedLoads, pairedRatio } from './start_figures.ts';
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
-const cpuSlowdown = 4;
-const runs = 7;
-const longListRows = 1000;
-const moduleRoute = '/module/index.html?platform=android#/payRecord';
+const pairs = 11;
+const aimKb = 100;
+const aimPaintedRatio = 2.0;
 
-async function phone(
-  browser: Browser,
-  server: BenchServer,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhone(browser, [
-    fakeHostScript(new URL(server.url).origin),
-    probeScript,
-  ]);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page };
+const f = (n: number | null) => (n === null || Number.isNaN(n) ? '—' : n.toFixed(1));
+const kb = (bytes: number) => bytes / 1024;
+
+function verdict(aim: string, within: boolean): string {
+  return `aim ≤ ${aim}: ${within ? 'met' : 'missed'}`;
 }
 
-async function firstRowTime(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __benchProbe: ProbeState }).__benchProbe.firstRow !== null,
-    undefined,
-    { timeout: 60000 },
+/** The pair whose module load has the median first-row paint: the one the timeline shows. */
+function medianModuleLoad(taken: Pair[]): LoadFigures {
+  const sorted = taken.map((p) => p.module).sort((a, b) => a.painted - b.painted);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function printBytes(server: BenchServer, load: LoadFigures): Promise<void> {
+  const files = await bytesBeforeFirstRow(server.url + moduleRoute, load);
+  const sum = (test: (file: string) => boolean) =>
+    kb(files.filter((s) => test(s.file)).reduce((a, s) => a + s.gzip, 0));
+  const html = sum((file) => file.endsWith('(document)'));
+  const js = sum((file) => file.endsWith('.js'));
+  const css = sum((file) => file.endsWith('.css'));
+  const total = html + js + css;
+  console.log('1. Bytes of /payRecord before its first rows (served files, gzip -9):');
+  for (const s of files) console.log(`     ${s.file.padEnd(48)} ${f(kb(s.gzip)).padStart(7)} KB`);
+  console.log(
+    `   HTML ${f(html)} KB + JS ${f(js)} KB + CSS ${f(css)} KB = ${f(total)} KB in ${files.length} files   ${verdict(`${aimKb} KB`, total <= aimKb)}\n`,
   );
-  return page.evaluate(
-    () => (window as unknown as { __benchProbe: ProbeState }).__benchProbe.firstRow!,
+}
+
+function printTimes(taken: Pair[]): void {
+  const figures: Array<[string, (l: LoadFigures) => number | null]> = [
+    ['first paint', (l) => l.firstPaint],
+    ['first contentful paint', (l) => l.firstContentfulPaint],
+    ['first row in the DOM', (l) => l.firstRow],
+    ['first row painted', (l) => l.painted],
+  ];
+  const med = (side: 'module' | 'plain', figure: (l: LoadFigures) => number | null) => {
+    const values = taken.map((p) => figure(p[side])).filter((v): v is number => v !== null);
+    return values.length ? median(values) : null;
+  };
+  console.log(
+    `2. Start-up, medians of ${taken.length} pairs, ms from navigation start (ratio: median of module/static per pair):`,
+  );
+  console.log(`     ${''.padEnd(24)} ${'/payRecord'.padStart(10)} ${'static'.padStart(8)}   ratio`);
+  for (const [name, figure] of figures) {
+    const ratio = pairedRatio(taken, figure);
+    const aim =
+      name === 'first row painted'
+        ? `   ${verdict(`${aimPaintedRatio.toFixed(1)}×`, ratio <= aimPaintedRatio)}`
+        : '';
+    console.log(
+      `     ${name.padEnd(24)} ${f(med('module', figure)).padStart(10)} ${f(med('plain', figure)).padStart(8)}   ${ratio.toFixed(2)}×${aim}`,
+    );
+  }
+  const byElement = (side: 'module' | 'plain') =>
+    taken.filter((p) => p[side].paintedBy === 'element').length;
+  console.log(
+    `   "Painted" is the element timing of the first row's text (module ${byElement('module')}/${taken.length}, static ${byElement('plain')}/${taken.length} loads); otherwise the task after the frame that drew it.`,
+  );
+  console.log(
+    `   The task after that frame came at a median ${f(med('module', (l) => l.framePaint))} ms (/payRecord) and ${f(med('plain', (l) => l.framePaint))} ms (static).`,
+  );
+  for (const side of ['module', 'plain'] as const)
+    console.log(
+      `   ${side === 'module' ? '/payRecord' : 'static    '} painted, run by run: ${taken.map((p) => f(p[side].painted)).join(', ')}`,
+    );
+  console.log('');
+}
+
+/** Where the time of one module load went, in the order things happened. */
+function printTimeline(load: LoadFigures): void {
+  const events: Array<{ at: number; text: string }> = [];
+  const add = (at: number | null, text: string) => {
+    if (at !== null) events.push({ at, text });
+  };
+  add(load.documentEnd, 'index.html received (responseEnd)');
+  const gateway = load.resources.filter((r) => new URL(r.url).pathname.startsWith('/gateway/'));
+  for (const r of load.resources) {
+    const url = new URL(r.url);
+    const shown = url.pathname.startsWith('/gateway/')
+      ? `data ${url.pathname}${url.search}`
+      : /\.(js|css)$/.test(url.pathname)
+        ? url.pathname.replace(/^\/module\//, '')
+        : null;
+    if (shown) events.push({ at: r.start, text: `${shown}  →${f(r.end)}` });
+  }
+  add(load.domContentLoaded, 'DOMContentLoaded done');
+  add(load.firstPaint, 'first paint');
+  add(load.firstContentfulPaint, 'first contentful paint');
+  add(load.firstRow, 'first row in the DOM');
+  add(
+    load.painted,
+    `first row painted (${load.paintedBy === 'element' ? 'element timing' : 'frame'})`,
+  );
+  events.sort((a, b) => a.at - b.at);
+  const firstPages = gateway.filter((r) => new URL(r.url).searchParams.get('pageNo') === '1');
+  const calls = Object.entries(load.hostCalls)
+    .map(([method, n]) => `${method} ×${n}`)
+    .join(', ');
+  console.log(
+    '4. One /payRecord load (the median one by first row painted), ms; files: start →end:',
+  );
+  for (const e of events) console.log(`     ${f(e.at).padStart(7)}  ${e.text}`);
+  console.log(
+    `   page-1 data requests: ${firstPages.length}; host calls by then: ${calls || 'none'}${load.answersUnreceived ? `; ${load.answersUnreceived} answers found no receiver` : ''}`,
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** JavaScript and CSS fetched before the first row showed, gzip-compressed as served files. */
-async function loadedBeforeFirstRow(browser: Browser, server: BenchServer) {
-  const { context, page } = await phone(browser, server);
-  try {
-    await page.goto(server.url + moduleRoute);
-    const firstRow = await firstRowTime(page);
-    const entries = await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= before)
-          .map((e) => new URL(e.name).pathname),
-      firstRow,
-    );
-    const files = entries.filter((p) => /\.(js|css)$/.test(p) && p.startsWith('/module/'));
-    const sizes = files.map((p) => {
-      const body = readFileSync(distDir + p.slice('/module/'.length));
-      return {
-        file: p.slice('/module/'.length),
-        raw: body.length,
-        gzip: gzipSync(body, { level: 9 }).length,
-      };
-    });
-    return sizes.sort((a, b) => b.gzip - a.gzip);
-  } finally {
-    await context.close();
-  }
-}
-
-async function timeToFirstRow(
-  browser: Browser,
-  server: BenchServer,
-  path: string,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await phone(browser, server);
-    try {
-      await page.goto(server.url + path);
-      times.push(await firstRowTime(page));
-    } finally {
-      await context.close();
-    }
-  }
-  return times;
-}
-
-/** Records the list holds; it may draw only some of them. */
-async function rowCount(page: Page): Promise<number> {
-  const count = await page.getByTestId('record-list').getAttribute('data-count');
-  return Number(count);
-}
-
-async function rowsInDom(page: Page): Promise<number> {
-  return page.locator('[data-testid=record-row]').count();
-}
-
-/** Waits until the list holds more than `before` records; false if it never does. */
-async function grownPast(page: Page, before: number): Promise<boolean> {
-  try {
-    await page.waitForFunction(
-      (n) =>
-        Number(document.querySelector('[data-testid=record-list]')?.getAttribute('data-count')) > n,
-      before,
-      { timeout: 30000, polling: 50 },
-    );
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Scrolls to the end with no touch, as a fling's momentum does; the list loads the next page. */
-async function loadMoreAtEnd(page: Page): Promise<void> {
-  const before = await rowCount(page);
-  await page.evaluate(() => {
-    const list = document.querySelector('.refresh-list');
-    if (list) list.scrollTop = list.scrollHeight;
-  });
-  if (!(await grownPast(page, before)))
-    throw new Error(`no page loaded at the end of ${before} rows`);
-}
-
-async function traced(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  await action();
-  await page.waitForTimeout(500);
-  return longestMainThreadTask(await browser.stopTracing());
-}
-
-async function longList(browser: Browser, server: BenchServer) {
-  const { context, page } = await phone(browser, server);
-  try {
-    await page.goto(server.url + moduleRoute);
-    await firstRowTime(page);
-    while ((await rowCount(page)) < longListRows) await loadMoreAtEnd(page);
-    const loaded = await rowCount(page);
-    const append = await traced(browser, page, () => loadMoreAtEnd(page));
-    await page.evaluate(() => {
-      const list = document.querySelector('.refresh-list');
-      if (list) list.scrollTop = 0;
-    });
-    await page.waitForTimeout(500);
-    const distance = await page.evaluate(() => {
-      const list = document.querySelector('.refresh-list')!;
-      return list.scrollHeight - list.clientHeight;
-    });
-    const beforeScroll = await rowCount(page);
-    let atEnd = false;
-    // The gesture ends at the end of the list, which loads one more page: the trace holds both.
-    const scroll = await traced(browser, page, async () => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 500,
-        yDistance: -distance,
-        speed: 8000,
-        gestureSourceType: 'mouse',
-      });
-      await cdp.detach();
-      atEnd = await grownPast(page, beforeScroll);
-    });
-    const drawn = await rowsInDom(page);
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { __benchProbe: ProbeState }).__benchProbe.longTasks.length,
-    );
-    return { loaded, append, scroll, atEnd, rowsInDom: drawn, longTasks };
-  } finally {
-    await context.close();
-  }
+async function printLongList(browser: Browser, server: BenchServer): Promise<void> {
+  const list = await longList(browser, server);
+  console.log(
+    `3. Long list: ${list.loaded} rows loaded by scrolling to the end, then one more page:`,
+  );
+  console.log(`     longest main-thread task while appending a page   ${f(list.append)} ms`);
+  console.log(
+    `     longest main-thread task while scrolling to the end and loading there ${f(list.scroll)} ms${list.atEnd ? '' : ' (end not reached)'}`,
+  );
+  console.log(`     record row elements in the DOM                  ${list.rowsInDom}`);
+  console.log(`     long tasks (≥ 50 ms) seen during the whole session ${list.longTasks}\n`);
 }
 
 async function main(): Promise<void> {
   const server = await startBenchServer(1200);
   const browser = await launchBrowser();
   try {
-    const f = (n: number) => n.toFixed(1);
     console.log(
-      `Record list figures, headless Chromium, CPU slowed down ${cpuSlowdown}×, 390×844\n`,
-    );
-
-    const files = await loadedBeforeFirstRow(browser, server);
-    const js = files.filter((s) => s.file.endsWith('.js'));
-    const css = files.filter((s) => s.file.endsWith('.css'));
-    const sum = (list: typeof files) => list.reduce((a, s) => a + s.gzip, 0) / 1024;
-    console.log('1. JavaScript and CSS loaded by /payRecord before its first rows (gzip -9):');
-    for (const s of files)
-      console.log(`     ${s.file.padEnd(48)} ${f(s.gzip / 1024).padStart(7)} KB`);
-    console.log(
-      `   JS ${f(sum(js))} KB + CSS ${f(sum(css))} KB = ${f(sum(files))} KB in ${files.length} files\n`,
-    );
-
-    const module = await timeToFirstRow(browser, server, moduleRoute);
-    const plain = await timeToFirstRow(browser, server, '/bench/static-rows.html');
-    console.log(
-      `2. Time to the first record row, median of ${runs} cold loads from navigation start:`,
+      `Record list figures: headless Chromium ${browser.version()}, CPU slowed down ${cpuSlowdown}×, ${viewport}`,
     );
     console.log(
-      `     /payRecord          ${f(median(module))} ms   (runs: ${module.map(f).join(', ')})`,
+      `${pairs} pairs of cold loads, /payRecord then the static HTML of its rows, each in a fresh context, after one unmeasured pair`,
     );
     console.log(
-      `     static HTML, no JS  ${f(median(plain))} ms   (runs: ${plain.map(f).join(', ')})`,
+      `Aims: first route ≤ ${aimKb} KB gzip; first row painted ≤ ${aimPaintedRatio.toFixed(1)}× the static page\n`,
     );
-    console.log(`     ratio               ${(median(module) / median(plain)).toFixed(2)}×\n`);
-
-    const list = await longList(browser, server);
-    console.log(
-      `3. Long list: ${list.loaded} rows loaded by scrolling to the end, then one more page:`,
-    );
-    console.log(`     longest main-thread task while appending a page   ${f(list.append)} ms`);
-    console.log(
-      `     longest main-thread task while scrolling to the end and loading there ${f(list.scroll)} ms${list.atEnd ? '' : ' (end not reached)'}`,
-    );
-    console.log(`     record row elements in the DOM                  ${list.rowsInDom}`);
-    console.log(`     long tasks (≥ 50 ms) seen during the whole session ${list.longTasks}`);
+    const taken = await pairedLoads(browser, server, pairs);
+    const shown = medianModuleLoad(taken);
+    await printBytes(server, shown);
+    printTimes(taken);
+    await printLongList(browser, server);
+    printTimeline(shown);
   } finally {
     await browser.close();
     await server.close();
