@@ -2,10 +2,20 @@ import { settings } from '../config/settings';
 import { errorText, LogUtil } from '../utils/log_util';
 import { eventChannelName, methodChannelName, parseHostMessage } from './bridge_messages';
 import { type BridgeTransport, bridgeTransport, onBridgeTransportChange } from './bridge_transport';
+import { type EarlyWindow, earlyStartKey } from './early_start';
 import { EventChannel } from './event_channel';
 import { headersAnswer, textAnswer, textMapAnswer } from './host_answer';
 import { LeaveGuard } from './leave_guard';
 import { MethodChannel } from './method_channel';
+
+/** The start-up script's method channel, its listening ended; taken once. */
+function takeEarlyChannel(): MethodChannel | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const start = (window as EarlyWindow)[earlyStartKey];
+  if (!start) return undefined;
+  start.stopListening();
+  return start.channel;
+}
 
 /** The role of a view model that receives the host's pushed events. */
 export interface AppListener {
@@ -32,11 +42,12 @@ export class AppPlatformIdentifier {
     this.listenerMap = new Map();
     this._backHandlers = [];
     this._leaveGuard = new LeaveGuard();
-    AppPlatformIdentifier._methodChannel = new MethodChannel(
-      methodChannelName,
-      bridgeTransport,
-      () => settings.bridgeTimeoutMs,
-    );
+    // The start-up script may have calls to the host under way: their channel becomes ours,
+    // so their answers, ids and time-outs carry on, and only one listener reads the host.
+    const early = takeEarlyChannel();
+    AppPlatformIdentifier._methodChannel =
+      early ??
+      new MethodChannel(methodChannelName, bridgeTransport, () => settings.bridgeTimeoutMs);
     this._stopListening = this._listenOn(bridgeTransport());
     this._stopWatchingTransport = onBridgeTransportChange(() => {
       this._stopListening();

@@ -1,4 +1,5 @@
 import type { AppResponse } from '../../domain/models/app_response';
+import { settledPromise, settledValue } from '../utils/settled_promise';
 import { showToast } from '../utils/toast';
 import { RefreshController } from '../widgets/refresh_header/refresh_controller';
 import { BaseViewModel } from './base_view_model';
@@ -42,13 +43,29 @@ export abstract class BaseRefreshViewModel<T> extends BaseViewModel {
     return (this.items?.length ?? 0) > 0;
   }
 
-  /** Reload from the first page. */
-  async onRefresh(): Promise<void> {
+  /**
+   * Reload from the first page. A reply already in hand (the first page fetched at start-up) is
+   * applied at once, in this same pass, so that the first render already has the rows.
+   */
+  onRefresh(): Promise<void> {
     const generation = ++this.refreshGeneration;
     this.refreshInFlight = true;
     this.pageNum = 1;
     this.refreshController.resetNoData();
-    const reply = await this.ask(1);
+    const pending = this.ask(1);
+    const inHand = settledValue(pending);
+    if (inHand) {
+      try {
+        this.applyRefresh(generation, inHand.value);
+      } catch (e) {
+        return Promise.reject(e);
+      }
+      return Promise.resolve();
+    }
+    return pending.then((reply) => this.applyRefresh(generation, reply));
+  }
+
+  private applyRefresh(generation: number, reply: Reply): void {
     if (generation !== this.refreshGeneration) return;
     this.refreshInFlight = false;
     // A pull-up sent before this refresh is now stale: its answer will be dropped.
@@ -105,12 +122,22 @@ export abstract class BaseRefreshViewModel<T> extends BaseViewModel {
     else this.setEmpty();
   }
 
-  /** A page's answer; a request that throws counts as a network error. */
-  protected async ask(page: number): Promise<Reply> {
+  /**
+   * A page's answer; a request that throws counts as a network error. A reply the repository
+   * already had stays in hand (`settledValue`).
+   */
+  protected ask(page: number): Promise<Reply> {
+    let pending: Promise<AppResponse<unknown>>;
     try {
-      return (await this.requestPage(page)) ?? networkErrorReply;
+      pending = this.requestPage(page);
     } catch {
-      return networkErrorReply;
+      return settledPromise(networkErrorReply);
     }
+    const inHand = settledValue(pending);
+    if (inHand) return settledPromise(inHand.value ?? networkErrorReply);
+    return Promise.resolve(pending).then(
+      (reply) => reply ?? networkErrorReply,
+      () => networkErrorReply,
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { earlyReplyAtHand, earlyReplyWaiting } from '../utils/net/early_reply';
 import { isIOS } from '../utils/platform';
 import type { BaseViewModel } from './base_view_model';
 import { ViewState } from './view_state';
@@ -8,16 +9,32 @@ export interface Loadable extends BaseViewModel {
 }
 
 const running = new WeakMap<Loadable, Promise<void>>();
+const startedAtOnce = new WeakSet<Loadable>();
+
+/**
+ * The first screen's view model, started on page 1 when the reply fetched at start-up is
+ * already here: the screen's first render then has the rows, with no loading page before them.
+ * That request was sent only after the connection check, so the load step has nothing to add.
+ */
+export function startWithFirstPage<VM extends Loadable>(vm: VM): VM {
+  if (earlyReplyAtHand()) {
+    startedAtOnce.add(vm);
+    void vm.onRefresh();
+  }
+  return vm;
+}
 
 /**
  * The load step of a list screen: loading page, then the connection check, then page 1.
- * The first load on iOS skips the check. A call while one runs for the same view model (a
- * double tap on a retry button) joins the running one.
+ * The first load on iOS skips the check, and so does one whose page 1 was sent at start-up
+ * (after its own check). A call while one runs for the same view model (a double tap on a
+ * retry button) joins the running one.
  */
 export function loadData(
   vm: Loadable,
   { isFirst = false, ios = isIOS() }: { isFirst?: boolean; ios?: boolean } = {},
 ): Promise<void> {
+  if (isFirst && startedAtOnce.has(vm)) return Promise.resolve();
   const current = running.get(vm);
   if (current) return current;
   const step = run(vm, isFirst, ios).finally(() => running.delete(vm));
@@ -27,7 +44,7 @@ export function loadData(
 
 async function run(vm: Loadable, isFirst: boolean, ios: boolean): Promise<void> {
   vm.setState(ViewState.loading);
-  if (isFirst && ios) {
+  if (isFirst && (ios || earlyReplyWaiting())) {
     await vm.onRefresh();
     return;
   }

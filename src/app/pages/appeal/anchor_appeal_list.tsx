@@ -1,10 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AnchorApplealViewModel } from '../../viewmodel/appeal/anchor_appleal_view_model';
-import { loadData } from '../../viewmodel/load_data';
-import { useViewModel } from '../../viewmodel/use_listenable';
+import { useListViewModel } from '../../viewmodel/use_list_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { AnchorAppealCell, anchorAppealCellHeight } from '../../widgets/appeal/anchor_appeal_cell';
 import { RecordListContent } from '../../widgets/records/record_list_content';
@@ -12,10 +11,7 @@ import './anchor_appeal_list.css';
 
 /** The anchor's appeals; `fromType` 1: opened by the host, so back leaves the module. */
 export function AnchorAppealList({ fromType }: { fromType?: number }) {
-  const vm = useViewModel(() => new AnchorApplealViewModel(new AnchorAppealImp()));
-  useEffect(() => {
-    void loadData(vm, { isFirst: true });
-  }, [vm]);
+  const vm = useListViewModel(() => new AnchorApplealViewModel(new AnchorAppealImp()));
 
   const reload = useCallback(() => void vm.onRefresh(), [vm]);
   const row = useCallback(

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
-import { loadData } from '../../viewmodel/load_data';
 import { RedPacketRecordViewModel } from '../../viewmodel/records/red_packet_record_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { useListViewModel } from '../../viewmodel/use_list_view_model';
+import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import {
@@ -16,10 +15,7 @@ import { RedPacketSummary } from '../../widgets/records/red_packet_summary';
 
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {
-  const vm = useViewModel(() => new RedPacketRecordViewModel(new PayRecordRepositoryImp()));
-  useEffect(() => {
-    void loadData(vm, { isFirst: true });
-  }, [vm]);
+  const vm = useListViewModel(() => new RedPacketRecordViewModel(new PayRecordRepositoryImp()));
 
   // Opened by the host it leaves the module, on iOS through the host's dismissal.
   return (

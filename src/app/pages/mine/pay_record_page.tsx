@@ -1,10 +1,10 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import type { PayRecordList } from '../../../domain/models/pay_record_list';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
 import { imageFrom } from '../../utils/image_utils';
-import { loadData } from '../../viewmodel/load_data';
 import { PayRecordViewModel } from '../../viewmodel/records/pay_record_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { useListViewModel } from '../../viewmodel/use_list_view_model';
+import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/records/item_pay_record';
@@ -18,12 +18,9 @@ interface Props {
 
 /** The change records of the rice-grain balance (type 0) or of the red-packet money. */
 export function PayRecordPage({ payRecordPageType }: Props) {
-  const vm = useViewModel(
+  const vm = useListViewModel(
     () => new PayRecordViewModel(new PayRecordRepositoryImp(), payRecordPageType),
   );
-  useEffect(() => {
-    void loadData(vm, { isFirst: true });
-  }, [vm]);
 
   return (
     <AppPage title={vm.title}>

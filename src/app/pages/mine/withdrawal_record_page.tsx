@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import type { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
-import { loadData } from '../../viewmodel/load_data';
 import { WithdrawalRecordViewModel } from '../../viewmodel/records/withdrawal_record_view_model';
-import { useViewModel } from '../../viewmodel/use_listenable';
+import { useListViewModel } from '../../viewmodel/use_list_view_model';
 import { AppPage } from '../../widgets/app_page';
 import {
   ItemWithdrawalRecord,
@@ -13,10 +11,7 @@ import { RecordListContent } from '../../widgets/records/record_list_content';
 
 /** The anchor's withdrawal requests. */
 export function WithdrawalRecordPage() {
-  const vm = useViewModel(() => new WithdrawalRecordViewModel(new PayRecordRepositoryImp()));
-  useEffect(() => {
-    void loadData(vm, { isFirst: true });
-  }, [vm]);
+  const vm = useListViewModel(() => new WithdrawalRecordViewModel(new PayRecordRepositoryImp()));
 
   return (
     <AppPage title="提现记录">

@@ -1,18 +1,22 @@
-import axios, { type AxiosInstance } from 'axios';
-import { settings } from '../../config/settings';
-import { installInterceptors } from './app_interceptor';
-import { CustomInterceptors } from './custom_interceptors';
+import type { AxiosInstance } from 'axios';
+import { loadOnce } from '../load_once';
 import type { NetRepository } from './net_repository';
 import { NetRepositoryImp } from './net_repository_imp';
-import { RequestLog } from './request_log';
 
-export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-export const REQUEST_TIMEOUT_MS = 30000;
+export { DEFAULT_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from './http_defaults';
+
+/** The client's code: fetched on the first request, so that the first screen never waits for it. */
+const clientCode = loadOnce(() => import('./http_client'));
+
+/** Fetches the client's code ahead of the first request (when the page is idle). */
+export function prefetchHttpClient(): void {
+  clientCode.load().catch(() => {}); // offline: the first request fetches it again
+}
 
 /** Owner of the one HTTP client that every repository shares. */
 export class HttpHelper {
   private static _httpHelper: HttpHelper | undefined;
-  private _dio: AxiosInstance | undefined;
+  private _dio: Promise<AxiosInstance> | undefined;
   private _netRepository: NetRepository | undefined;
 
   private constructor(netRepository?: NetRepository) {
@@ -24,26 +28,20 @@ export class HttpHelper {
     return HttpHelper._httpHelper;
   }
 
-  getDio(): AxiosInstance {
+  /** The shared client, created on the first call; a failed fetch of its code is tried again. */
+  getDio(): Promise<AxiosInstance> {
     this._dio ??= this._createDio();
-    return this._dio;
+    const dio = this._dio;
+    dio.catch(() => {
+      if (this._dio === dio) this._dio = undefined;
+    });
+    return dio;
   }
 
-  private _createDio(): AxiosInstance {
+  private async _createDio(): Promise<AxiosInstance> {
     this._netRepository ??= new NetRepositoryImp();
-    const dio = axios.create({
-      baseURL: settings.defaultApiEndpoint,
-      timeout: REQUEST_TIMEOUT_MS,
-      headers: { 'Content-Type': DEFAULT_CONTENT_TYPE },
-      // One transport in the page and in the tests.
-      adapter: 'fetch',
-      // The body stays text: decoding is the repository's, and it keeps number literals.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status === 200 || status === 201,
-    });
-    installInterceptors(dio, [new RequestLog(), new CustomInterceptors(this._netRepository)]);
-    return dio;
+    const { createHttpClient } = await clientCode.load();
+    return createHttpClient(this._netRepository);
   }
 
   /** Installs a shared client whose interceptor asks `netRepository` instead of the host. */

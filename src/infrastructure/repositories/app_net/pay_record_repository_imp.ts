@@ -4,16 +4,15 @@ import { RedPacketRecordModel } from '../../../domain/models/red_packet_record_m
 import { RiceRecordEntity } from '../../../domain/models/rice_record_entity';
 import { WithdrawalRecordEntity } from '../../../domain/models/withdrawal_record_entity';
 import type { PayRecordRepository } from '../../../domain/repositories/pay_record_repository';
+import type { TypeToken } from '../../../generated/json/base/json_convert';
 import { BaseAppRepository } from '../net/base_app_repository';
-
-const PAGE_SIZE = '10';
-
-/** Adds the month bounds, each only when set, as milliseconds since 1970. */
-function withPeriod(params: Record<string, string>, start?: Date, end?: Date) {
-  if (start) params.start = String(start.getTime());
-  if (end) params.end = String(end.getTime());
-  return params;
-}
+import {
+  type PageRequest,
+  redPacketBillRequest,
+  redPacketListRequest,
+  riceGrainBillRequest,
+  withdrawalRecordRequest,
+} from './pay_record_requests';
 
 export class PayRecordRepositoryImp extends BaseAppRepository implements PayRecordRepository {
   getPayRecordData(
@@ -22,12 +21,7 @@ export class PayRecordRepositoryImp extends BaseAppRepository implements PayReco
     start?: Date,
     type = 0,
   ): Promise<AppResponse<RiceRecordEntity>> {
-    const params = withPeriod(
-      { pageNo: String(page), pageSize: PAGE_SIZE, type: String(type) },
-      start,
-      end,
-    );
-    return this.get('/gateway/asset/user-bill/rice-grains', RiceRecordEntity, params);
+    return this.getPage(riceGrainBillRequest(page, end, start, type), RiceRecordEntity);
   }
 
   getRedPacketData(
@@ -36,12 +30,7 @@ export class PayRecordRepositoryImp extends BaseAppRepository implements PayReco
     start?: Date,
     type = 0,
   ): Promise<AppResponse<PayRecordEntity>> {
-    const params = withPeriod(
-      { pageNo: String(page), pageSize: PAGE_SIZE, type: String(type) },
-      start,
-      end,
-    );
-    return this.get('/sports-activity/user/red-packet/bill', PayRecordEntity, params);
+    return this.getPage(redPacketBillRequest(page, end, start, type), PayRecordEntity);
   }
 
   getRedPacketRecordData(
@@ -49,13 +38,14 @@ export class PayRecordRepositoryImp extends BaseAppRepository implements PayReco
     end?: Date,
     start?: Date,
   ): Promise<AppResponse<RedPacketRecordModel>> {
-    const params = withPeriod({ pageNum: String(page), pageSize: PAGE_SIZE }, start, end);
-    return this.get('/sports-activity/red/packet/list', RedPacketRecordModel, params);
+    return this.getPage(redPacketListRequest(page, end, start), RedPacketRecordModel);
   }
 
   getWithdrawalRecordData(page: number): Promise<AppResponse<WithdrawalRecordEntity>> {
-    return this.get('/gateway/asset/withdraw/record/anchor', WithdrawalRecordEntity, {
-      pageNum: String(page),
-    });
+    return this.getPage(withdrawalRecordRequest(page), WithdrawalRecordEntity);
+  }
+
+  private getPage<T>(request: PageRequest, type: TypeToken<T>): Promise<AppResponse<T>> {
+    return this.get(request.path, type, request.params);
   }
 }

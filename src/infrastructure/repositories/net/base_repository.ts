@@ -1,5 +1,7 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { EarlyOutcome } from '../../../app/native/early_start';
 import { dismissLoading } from '../../../app/utils/loading';
+import { isAcceptedStatus, isHttpClientError } from '../../../app/utils/net/http_defaults';
 import { BaseResult } from '../../../domain/models/base_result';
 import {
   isJsonMap,
@@ -19,21 +21,19 @@ export interface RequestOptions {
 
 /** Sends one request through the shared client and reduces it to a JSON object or a failure. */
 export class BaseRepository {
-  private _dio: AxiosInstance | undefined;
+  private _dio: (() => Promise<AxiosInstance>) | undefined;
 
-  setDio(client: AxiosInstance): void {
+  /** The shared client, asked for on each request: its code loads with the first one. */
+  setDio(client: () => Promise<AxiosInstance>): void {
     this._dio = client;
   }
 
-  get dio(): AxiosInstance {
-    if (!this._dio) throw new Error('the repository has no HTTP client');
-    return this._dio;
-  }
-
   async request(method: string, path: string, options: RequestOptions = {}): Promise<BaseResult> {
+    if (!this._dio) throw new Error('the repository has no HTTP client');
     let response: AxiosResponse;
     try {
-      response = await this.dio.request({
+      const dio = await this._dio();
+      response = await dio.request({
         method,
         url: path,
         params: options.params,
@@ -42,16 +42,27 @@ export class BaseRepository {
       });
     } catch (error) {
       // A bad status (it carries the response) or a transport failure: the overlay goes.
-      if (isAxiosError(error)) dismissLoading();
+      if (isHttpClientError(error)) dismissLoading();
       throw error;
     }
-    const body = response.data;
-    return new BaseResult(isJsonMap(body) ? body : this._decodeData(response), 0);
+    return this.resultOf(response.data);
+  }
+
+  /** The same for the reply that the start-up script fetched: a failure throws as above. */
+  earlyResult(outcome: EarlyOutcome): BaseResult {
+    if (!outcome.ok || !isAcceptedStatus(outcome.status)) {
+      dismissLoading();
+      throw new Error(outcome.ok ? `status ${outcome.status}` : outcome.reason);
+    }
+    return this.resultOf(outcome.body);
+  }
+
+  private resultOf(body: unknown): BaseResult {
+    return new BaseResult(isJsonMap(body) ? body : this._decodeData(body), 0);
   }
 
   /** The body as a JSON object; an absent or empty body is an empty object. */
-  _decodeData(response: AxiosResponse): JsonMap {
-    const body: unknown = response.data;
+  _decodeData(body: unknown): JsonMap {
     if (body === undefined || body === null) return {};
     const text = typeof body === 'string' ? body : String(body);
     if (text === '') return {};

@@ -1,0 +1,133 @@
+import { settings } from '../config/settings';
+import { reportsConnection } from '../utils/net/connection';
+import { hostBaseUrl, hostHeaders, joinBaseUrl } from '../utils/net/host_request_parts';
+import {
+  DEFAULT_ACCEPT,
+  DEFAULT_CONTENT_TYPE,
+  REQUEST_TIMEOUT_MS,
+} from '../utils/net/http_defaults';
+import { methodChannelName, parseHostMessage } from './bridge_messages';
+import { type BridgeTransport, type BridgeWindow, detectTransport } from './bridge_transport';
+import { headersAnswer, textAnswer } from './host_answer';
+import { MethodChannel } from './method_channel';
+
+/** The first screen's first page: what is asked at start-up, before the module's code is here. */
+export interface EarlyRequest {
+  readonly method: 'GET';
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** How the request ended: the reply's status and body, or why nothing came back. */
+export type EarlyOutcome =
+  | { readonly ok: true; readonly status: number; readonly body: string }
+  | { readonly ok: false; readonly reason: string };
+
+/**
+ * The start-up road, left on `window` for the module: the bridge takes over its method channel
+ * (the host calls under way, with their ids and time-outs) and the first list takes its reply.
+ */
+export interface EarlyStart {
+  readonly request: EarlyRequest;
+  readonly channel: MethodChannel;
+  readonly transport: BridgeTransport;
+  /** Ends the start-up script's listening; the bridge listens from then on. */
+  stopListening(): void;
+  /** The outcome, once it is in. */
+  outcome: EarlyOutcome | undefined;
+  readonly settled: Promise<EarlyOutcome>;
+  /** Taken by the first list: nobody takes it twice. */
+  claimed: boolean;
+}
+
+export const earlyStartKey = '__moduleEarlyStart';
+
+export type EarlyWindow = BridgeWindow & { [earlyStartKey]?: EarlyStart };
+
+export interface EarlyEnvironment {
+  navigator?: Navigator;
+  fetch: typeof fetch;
+}
+
+/** The query as the HTTP client writes it; the start-up requests carry only digits anyway. */
+function queryOf(params: Readonly<Record<string, string>>): string {
+  const pairs = Object.keys(params).map(
+    (key) => `${encodeURIComponent(key)}=${encodeURIComponent(params[key]!)}`,
+  );
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
+/**
+ * Asks the host for the base URL, then for the headers, and then sends the one request, as the
+ * HTTP client does for every request. Nothing is sent while the device reports no connection.
+ */
+export function startEarly(
+  win: EarlyWindow,
+  request: EarlyRequest,
+  env: EarlyEnvironment,
+): EarlyStart | undefined {
+  if (!reportsConnection(env.navigator)) return undefined;
+  const transport = detectTransport(win);
+  const channel = new MethodChannel(
+    methodChannelName,
+    () => transport,
+    () => settings.bridgeTimeoutMs,
+  );
+  const stop = transport.listen((raw) => {
+    const message = parseHostMessage(raw);
+    // Events and backs before the module runs have nobody to go to.
+    if (message?.type === 'result' || message?.type === 'error') channel.handleAnswer(message);
+  });
+  let listening = true;
+  const start: EarlyStart = {
+    request,
+    channel,
+    transport,
+    stopListening() {
+      if (listening) stop();
+      listening = false;
+    },
+    outcome: undefined,
+    settled: send(channel, request, env.fetch).then((outcome) => {
+      start.outcome = outcome;
+      return outcome;
+    }),
+    claimed: false,
+  };
+  win[earlyStartKey] = start;
+  return start;
+}
+
+async function send(
+  channel: MethodChannel,
+  request: EarlyRequest,
+  fetchFn: typeof fetch,
+): Promise<EarlyOutcome> {
+  let url: string;
+  const headers = new Headers({ Accept: DEFAULT_ACCEPT, 'Content-Type': DEFAULT_CONTENT_TYPE });
+  try {
+    const base = hostBaseUrl(
+      textAnswer('getAppBaseUrl', await channel.invokeMethod('getAppBaseUrl')),
+    );
+    const answer = headersAnswer('getHeader', await channel.invokeMethod('getHeader'));
+    for (const [name, value] of hostHeaders(answer)) headers.set(name, value);
+    url = joinBaseUrl(base, request.path) + queryOf(request.params);
+  } catch (e) {
+    return { ok: false, reason: `host: ${e instanceof Error ? e.message : String(e)}` };
+  }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetchFn(url, {
+      method: request.method,
+      headers,
+      signal: abort.signal,
+      credentials: 'same-origin',
+    });
+    return { ok: true, status: response.status, body: await response.text() };
+  } catch (e) {
+    return { ok: false, reason: `network: ${e instanceof Error ? e.message : String(e)}` };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,20 @@
+/* The HTTP client's defaults, apart from the client so that the start-up script can send the same request. */
+
+export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+/** What the client asks for unless a request says otherwise. */
+export const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
+export const REQUEST_TIMEOUT_MS = 30000;
+
+/** The statuses a reply is read at; any other is a failed request. */
+export function isAcceptedStatus(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+/** A failure of the HTTP client (a bad status or a transport error), told without loading it. */
+export function isHttpClientError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}

@@ -1,0 +1,15 @@
+import { useLayoutEffect } from 'react';
+import { type Loadable, loadData, startWithFirstPage } from './load_data';
+import { useViewModel } from './use_listenable';
+
+/**
+ * A list screen's view model, created with the page: on page 1 at once when the start-up reply
+ * is here, otherwise loaded by the load step, which starts before the first paint.
+ */
+export function useListViewModel<VM extends Loadable>(factory: () => VM): VM {
+  const vm = useViewModel(() => startWithFirstPage(factory()));
+  useLayoutEffect(() => {
+    void loadData(vm, { isFirst: true });
+  }, [vm]);
+  return vm;
+}
