@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { startUpScript } from './build/start_up_script';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
@@ -52,7 +53,7 @@ function compileHints(): Plugin {
 export default defineConfig({
   root: 'src',
   base: './',
-  plugins: [react(), compileHints()],
+  plugins: [react(), compileHints(), startUpScript()],
   publicDir: false,
   build: {
     outDir: '../dist',

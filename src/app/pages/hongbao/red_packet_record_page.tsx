@@ -1,5 +1,6 @@
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { redPacketRecordTitle } from '../../viewmodel/records/record_titles';
 import { RedPacketRecordViewModel } from '../../viewmodel/records/red_packet_record_view_model';
 import { useListViewModel } from '../../viewmodel/use_list_view_model';
 import { useListenable } from '../../viewmodel/use_listenable';
@@ -19,7 +20,7 @@ export function RedPacketRecordPage() {
 
   // Opened by the host it leaves the module, on iOS through the host's dismissal.
   return (
-    <AppPage title="红包记录" leave={{ iosDismiss: true }}>
+    <AppPage title={redPacketRecordTitle} leave={{ iosDismiss: true }}>
       <RecordFilterBar left={<RedPacketMonthFilter vm={vm} />} right={<Summary vm={vm} />} />
       <RecordListContent vm={vm} estimate={estimate} renderRow={row} />
     </AppPage>

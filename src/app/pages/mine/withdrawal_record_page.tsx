@@ -1,5 +1,6 @@
 import type { WithdrawalRecordList } from '../../../domain/models/withdrawal_record_entity';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { withdrawalRecordTitle } from '../../viewmodel/records/record_titles';
 import { WithdrawalRecordViewModel } from '../../viewmodel/records/withdrawal_record_view_model';
 import { useListViewModel } from '../../viewmodel/use_list_view_model';
 import { AppPage } from '../../widgets/app_page';
@@ -14,7 +15,7 @@ export function WithdrawalRecordPage() {
   const vm = useListViewModel(() => new WithdrawalRecordViewModel(new PayRecordRepositoryImp()));
 
   return (
-    <AppPage title="提现记录">
+    <AppPage title={withdrawalRecordTitle}>
       <RecordListContent vm={vm} estimate={estimate} renderRow={row} />
     </AppPage>
   );

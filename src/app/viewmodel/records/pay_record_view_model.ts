@@ -5,6 +5,7 @@ import type { RiceRecordEntity } from '../../../domain/models/rice_record_entity
 import type { PayRecordRepository } from '../../../domain/repositories/pay_record_repository';
 import { ALL_MONTHS, buildPickerData } from '../../utils/month_picker_data';
 import { RecordListViewModel } from './record_list_view_model';
+import { payRecordTitle } from './record_titles';
 
 const RICE_LABELS = ['全部', '充值明细', '消费明细'];
 const RED_PACKET_LABELS = ['全部', '充值/领取明细', '消费/提现明细'];
@@ -33,8 +34,7 @@ export class PayRecordViewModel extends RecordListViewModel<PayRecordList> {
   }
 
   get title(): string {
-    if (this.isRice) return '米粒变更记录';
-    return this.payRecordPageType === 1 ? '红包变更记录' : '变更记录';
+    return payRecordTitle(this.payRecordPageType);
   }
 
   get payTypeList(): string[] {
