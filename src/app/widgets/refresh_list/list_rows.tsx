@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { loadOnce } from '../../utils/load_once';
 import { whenIdle } from '../../utils/when_idle';
 import { rowKey } from './row_key';
@@ -58,8 +58,9 @@ function PlainRows<T extends object>({
   heights,
 }: Pick<Props<T>, 'items' | 'renderRow'> & { heights: WeakMap<T, number> }) {
   const containerRef = useRef<HTMLDivElement>(null);
-  // Measured after every change, so the windowed rows start from the real heights.
-  useLayoutEffect(() => {
+  // Measured after every change, so the windowed rows start from the real heights; after the
+  // paint, so that the rows show before anything reads the layout.
+  useEffect(() => {
     const children = containerRef.current?.children ?? [];
     for (let i = 0; i < children.length; i++) {
       const height = (children[i] as HTMLElement).offsetHeight;

@@ -61,6 +61,8 @@ export function VirtualRows<T extends object>({
     getItemKey: keyOf,
     overscan,
     scrollMargin,
+    // Where the list already is: the plain rows before these may have been scrolled.
+    initialOffset: () => scroller?.scrollTop ?? 0,
   });
 
   useLayoutEffect(() => {
