@@ -47,15 +47,16 @@ function showStartPage(title: string): void {
 
 try {
   const route = resolveRoutePath(routeFromHash(window.location.hash));
-  if (route.kind === 'screen') announce(route.screen);
   const screen = firstScreenOf(route);
+  // The host's answers take longest: asked for first.
   if (screen) {
-    showStartPage(screen.title);
     startEarly(window as unknown as EarlyWindow, screen.request, {
       navigator: window.navigator,
       fetch: window.fetch.bind(window),
     });
+    showStartPage(screen.title);
   }
+  if (route.kind === 'screen') announce(route.screen);
 } catch {
   // Whatever fails here, the module starts as it would without this script.
 }
