@@ -120,7 +120,8 @@ export async function openInSimulator(
   const handle = await page.waitForSelector('#module-frame');
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('module frame missing');
-  await frame.waitForSelector('#root > *');
+  // The module's own page, not the start-up picture that index.html shows before it.
+  await frame.waitForSelector('#root > :not(.start-shell)');
   return frame;
 }
 
