@@ -121,7 +121,7 @@ export async function openInSimulator(
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('module frame missing');
   // The module's own page, not the start-up picture that index.html shows before it.
-  await frame.waitForSelector('#root > :not(.start-shell)');
+  await frame.waitForSelector('#root > :not([inert])');
   return frame;
 }
 

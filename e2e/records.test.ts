@@ -527,7 +527,7 @@ async function moduleFrame(page: Page): Promise<Frame> {
   const handle = await page.waitForSelector('#module-frame');
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('module frame missing');
-  await frame.waitForSelector('#root > :not(.start-shell)');
+  await frame.waitForSelector('#root > :not([inert])');
   return frame;
 }
 

@@ -83,7 +83,7 @@ async function newStart(frame: Frame): Promise<void> {
   await frame.waitForFunction(
     () =>
       !(window as unknown as { walkOldStart?: boolean }).walkOldStart &&
-      document.querySelector('#root > :not(.start-shell)') !== null,
+      document.querySelector('#root > :not([inert])') !== null,
   );
   await frame.waitForLoadState('networkidle');
 }

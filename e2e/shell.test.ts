@@ -221,7 +221,7 @@ describe('leaving the module', () => {
     'the host system back on the first page of %s (%s) closes',
     async (route, platform) => {
       const { page, frame } = await suite.open(route, platform);
-      await frame.locator('#root > :not(.start-shell)').first().waitFor();
+      await frame.locator('#root > :not([inert])').first().waitFor();
       await sendBack(page);
       await waitClosed(page);
     },

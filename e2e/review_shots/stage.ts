@@ -156,7 +156,7 @@ export class Stage {
     const handle = await this.page.waitForSelector('#module-frame');
     const frame = await handle.contentFrame();
     if (!frame) throw new Error('module frame missing');
-    await frame.waitForSelector('#root > :not(.start-shell)');
+    await frame.waitForSelector('#root > :not([inert])');
     this.frame = frame;
   }
 
