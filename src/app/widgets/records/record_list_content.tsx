@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import type { BaseRefreshViewModel } from '../../viewmodel/base_refresh_view_model';
 import { loadData } from '../../viewmodel/load_data';
 import { useListenable } from '../../viewmodel/use_listenable';
@@ -6,6 +6,7 @@ import { ViewState } from '../../viewmodel/view_state';
 import { ListRows } from '../refresh_list/list_rows';
 import { RefreshList } from '../refresh_list/refresh_list';
 import { CommonViewStateHelper } from '../state_pages/common_view_state_helper';
+import { prefetchStatePageImages } from '../state_pages/view_state_loading_widget_new';
 
 interface Props<T extends object> {
   vm: BaseRefreshViewModel<T>;
@@ -26,6 +27,8 @@ export function RecordListContent<T extends object>({ vm, estimate, renderRow }:
   const retry = useCallback(() => void loadData(vm), [vm]);
   const refresh = useCallback(() => vm.onRefresh(), [vm]);
   const loadMore = useCallback(() => vm.onLoading(), [vm]);
+  // A list that starts with its rows never showed the loading page, which fetches these.
+  useEffect(prefetchStatePageImages, []);
 
   if (state !== ViewState.success) {
     return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;

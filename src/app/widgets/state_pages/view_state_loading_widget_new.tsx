@@ -5,16 +5,19 @@ import { type FrameClock, useFrameAnimation } from '../refresh_header/frame_anim
 import { FrameStack } from '../refresh_header/frame_stack';
 import { ViewStatePage, ViewStateText } from './view_state_page';
 
-// What a loading page can turn into: fetched early, so that they show even if the network drops.
+// What a list can turn into: fetched early, so that they show even if the network drops.
 const nextPageImages = ['empty_page_no_data', 'empty_page_loading_failed'];
+
+/** Fetches the state pages' pictures when the page is idle; not cancelled with the caller. */
+export function prefetchStatePageImages(): void {
+  whenIdle(() => preloadImages(nextPageImages));
+}
 
 /** The loading page: the grey frame animation, playing from when the page is first shown. */
 export function ViewStateLoadingWidgetNew({ clock }: { clock?: FrameClock }) {
   const frame = useFrameAnimation('run', clock);
   // Not cancelled with the page: a quick answer must not leave them unfetched.
-  useEffect(() => {
-    whenIdle(() => preloadImages(nextPageImages));
-  }, []);
+  useEffect(prefetchStatePageImages, []);
   return (
     <ViewStatePage testId="state-loading">
       <FrameStack frame={frame} size={120} />
