@@ -17,25 +17,16 @@ function withPeriod(params: Record<string, string>, start?: Date, end?: Date) {
   return params;
 }
 
-export function riceGrainBillRequest(
-  page: number,
-  end?: Date,
-  start?: Date,
-  type = 0,
-): PageRequest {
-  const params = { pageNo: String(page), pageSize: PAGE_SIZE, type: String(type) };
-  return { path: '/gateway/asset/user-bill/rice-grains', params: withPeriod(params, start, end) };
+/** The two balance bills take the same parameters, the type filter always sent. */
+function billRequest(path: string) {
+  return (page: number, end?: Date, start?: Date, type = 0): PageRequest => {
+    const params = { pageNo: String(page), pageSize: PAGE_SIZE, type: String(type) };
+    return { path, params: withPeriod(params, start, end) };
+  };
 }
 
-export function redPacketBillRequest(
-  page: number,
-  end?: Date,
-  start?: Date,
-  type = 0,
-): PageRequest {
-  const params = { pageNo: String(page), pageSize: PAGE_SIZE, type: String(type) };
-  return { path: '/sports-activity/user/red-packet/bill', params: withPeriod(params, start, end) };
-}
+export const riceGrainBillRequest = billRequest('/gateway/asset/user-bill/rice-grains');
+export const redPacketBillRequest = billRequest('/sports-activity/user/red-packet/bill');
 
 export function redPacketListRequest(page: number, end?: Date, start?: Date): PageRequest {
   const params = { pageNum: String(page), pageSize: PAGE_SIZE };
