@@ -451,7 +451,7 @@ describe('the title bar does not move', () => {
 
       hold!.release();
       const heading = frame.getByRole('heading', { name: '米粒变更记录' });
-      // Measured once the page is complete: the styles of the parts loaded after the first
+      // Measured once the page is complete: the styles of the chunks loaded after the first
       // paint (the pickers) change the fonts the title inherits.
       await rows(frame);
       await frame.waitForLoadState('networkidle');
