@@ -1,0 +1,468 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Frame, Page, Request, Response } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { hostLog, type Platform, touchDrag } from './harness.ts';
+import { phoneSuite } from './phone_suite.ts';
+
+/*
+ * The start-up road of the record lists: index.html asks the host and sends the first page
+ * while the module's code still loads, and the list takes that reply when the code runs.
+ */
+
+const shotsDir = fileURLToPath(new URL('../test-results/start_up/', import.meta.url));
+
+const RICE = '/gateway/asset/user-bill/rice-grains';
+const RED_BILL = '/sports-activity/user/red-packet/bill';
+const SENT = '/sports-activity/red/packet/list';
+const WITHDRAW = '/gateway/asset/withdraw/record/anchor';
+const LIST_PATHS = [RICE, RED_BILL, SENT, WITHDRAW];
+
+const LOADING = '正在加载中...';
+const NETWORK_ERROR = '网络请求错误';
+const ERROR_PAGE = '数据请求异常,点击重试';
+const NO_NETWORK_PAGE = '无网络连接，请检查您的问题...';
+const REFUSED = '登录已失效，请重新登录';
+
+/** What the simulator answers getHeader with unless told otherwise. */
+const defaultHeaders = JSON.stringify({
+  provider: '中国移动',
+  channel: 'simulator',
+  token: 'dev-token-10001',
+});
+
+const suite = phoneSuite();
+
+beforeAll(() => {
+  mkdirSync(shotsDir, { recursive: true });
+});
+
+interface ListRequest {
+  url: URL;
+  request: Request;
+  /** Whether the module's code was held back when it went out. */
+  whileHeld: boolean;
+}
+
+/** Holds the module's entry script until released; the route's other files come as usual. */
+interface Hold {
+  readonly state: 'waiting' | 'held' | 'released';
+  /** Settles once the entry script has been asked for and is held. */
+  readonly entered: Promise<void>;
+  release(): void;
+}
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  frame: Frame;
+  /** Every list request, in order. */
+  requests: ListRequest[];
+  /** The module's own files, as served. */
+  responses: Response[];
+  hold?: Hold;
+}
+
+const pageOf = (url: URL) => url.searchParams.get('pageNo') ?? url.searchParams.get('pageNum');
+
+function firstPages(phone: Phone): ListRequest[] {
+  return phone.requests.filter((r) => pageOf(r.url) === '1');
+}
+
+async function holdModuleCode(page: Page): Promise<Hold> {
+  let state: Hold['state'] = 'waiting';
+  let entered!: () => void;
+  let release!: () => void;
+  const enteredP = new Promise<void>((resolve) => {
+    entered = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/module/assets/index-*.js', async (route) => {
+    state = 'held';
+    entered();
+    await released;
+    state = 'released';
+    // On to the context's routes, if any (the offline cases serve recorded files there).
+    await route.fallback();
+  });
+  return {
+    get state() {
+      return state;
+    },
+    entered: enteredP,
+    release,
+  };
+}
+
+/** The simulator's frame; the module in it may still be loading. */
+async function simulatorFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('#module-frame');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('module frame missing');
+  return frame;
+}
+
+/** Waits for the module's own page, not the start-up picture before it. */
+async function modulePage(frame: Frame): Promise<void> {
+  await frame.waitForSelector('#root > :not([inert])');
+}
+
+async function open(
+  route: string,
+  platform: Platform = 'android',
+  {
+    extra = {},
+    held = false,
+    before,
+  }: {
+    extra?: Record<string, string>;
+    held?: boolean;
+    before?: (page: Page) => Promise<unknown>;
+  } = {},
+): Promise<Phone> {
+  const { context, page } = await suite.phone();
+  const phone: Phone = {
+    context,
+    page,
+    frame: undefined as unknown as Frame,
+    requests: [],
+    responses: [],
+  };
+  if (held) phone.hold = await holdModuleCode(page);
+  if (before) await before(page);
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (LIST_PATHS.includes(url.pathname)) {
+      phone.requests.push({ url, request, whileHeld: phone.hold?.state === 'held' });
+    }
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/module/')) phone.responses.push(response);
+  });
+  const query = new URLSearchParams({ route, platform, ...extra });
+  // The frame's load waits for the module's code, which may be held.
+  await page.goto(`${suite.server.url}/?${query}`, { waitUntil: 'domcontentloaded' });
+  phone.frame = await simulatorFrame(page);
+  return phone;
+}
+
+type Entry = { dir: string; method?: string };
+
+/** The host log as "call getAppBaseUrl", "answer getAppBaseUrl", …, from entry `from` on. */
+async function hostEntries(page: Page, from = 0): Promise<string[]> {
+  const log: Entry[] = await hostLog(page);
+  return log.slice(from).map((e) => `${e.dir} ${e.method ?? ''}`.trim());
+}
+
+async function calls(page: Page, method: string, from = 0): Promise<number> {
+  return (await hostEntries(page, from)).filter((e) => e === `call ${method}`).length;
+}
+
+const road = ['call getAppBaseUrl', 'answer getAppBaseUrl', 'call getHeader', 'answer getHeader'];
+
+async function rows(frame: Frame) {
+  const list = frame.getByTestId('record-row');
+  await list.first().waitFor();
+  return list;
+}
+
+/** The start-up picture: inert and hidden from assistive technology, so found by its text. */
+const startPicture = (frame: Frame) => frame.locator('[inert]');
+
+/** Long enough for a host call or a request that was going to follow to have shown up. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/** The box the glyphs of an element's text take up. */
+function textBox(element: Element) {
+  const range = element.ownerDocument.createRange();
+  range.selectNodeContents(element);
+  const { x, y, width, height } = range.getBoundingClientRect();
+  return { x, y, width, height };
+}
+
+describe('sent early, used once', () => {
+  it.each([
+    ['/payRecord', 'android', '米粒变更记录', `${RICE}?pageNo=1&pageSize=10&type=0`],
+    ['/payRecord', 'ios', '米粒变更记录', `${RICE}?pageNo=1&pageSize=10&type=0`],
+    [
+      '/payRecord?payRecordPageType=1',
+      'android',
+      '红包变更记录',
+      `${RED_BILL}?pageNo=1&pageSize=10&type=0`,
+    ],
+    ['/redPacket/Record', 'android', '红包记录', `${SENT}?pageNum=1&pageSize=10`],
+    ['/withdraw/record/anchor', 'android', '提现记录', `${WITHDRAW}?pageNum=1`],
+  ] as const)(
+    '%s on %s: page 1 goes out while the code loads',
+    async (route, platform, title, first) => {
+      const phone = await open(route, platform, { held: true });
+      const { page, frame, hold } = phone;
+      await hold!.entered;
+      await expect.poll(() => firstPages(phone).length, { timeout: 5000 }).toBe(1);
+      expect(hold!.state).toBe('held');
+      const [early] = firstPages(phone);
+      expect(early!.whileHeld).toBe(true);
+      expect(early!.url.pathname + early!.url.search).toBe(first);
+      // The start-up script asked the host for this request and nothing else.
+      expect(await hostEntries(page)).toEqual(road);
+
+      const picture = startPicture(frame);
+      await expect.poll(() => picture.getByText(title, { exact: true }).isVisible()).toBe(true);
+      expect(await picture.getByText(LOADING, { exact: true }).isVisible()).toBe(true);
+      expect(await frame.getByRole('heading', { name: title }).count()).toBe(0);
+      if (route === '/payRecord' && platform === 'android') {
+        await page.screenshot({ path: `${shotsDir}held_start_page.png` });
+      }
+
+      hold!.release();
+      await rows(frame);
+      expect(await frame.getByRole('heading', { name: title }).isVisible()).toBe(true);
+      expect(await picture.count()).toBe(0);
+      await settle(page);
+      expect(firstPages(phone)).toHaveLength(1);
+      // Any later page goes the normal road: two host calls each, none more for page 1.
+      await expect
+        .poll(async () => [await calls(page, 'getAppBaseUrl'), await calls(page, 'getHeader')])
+        .toEqual([phone.requests.length, phone.requests.length]);
+    },
+  );
+});
+
+describe('the same request as the normal road', () => {
+  it('a pull-down asks the host again and sends page 1 with the same headers', async () => {
+    const phone = await open('/payRecord');
+    const { page, frame } = phone;
+    await modulePage(frame);
+    await rows(frame);
+    await settle(page);
+    expect(firstPages(phone)).toHaveLength(1);
+    expect(await hostEntries(page)).toEqual(road);
+
+    await touchDrag(page, { x: 195, y: 250 }, { x: 195, y: 550 }, { holdMs: 300 });
+    await expect.poll(() => firstPages(phone).length, { timeout: 10000 }).toBe(2);
+    await expect.poll(() => hostEntries(page)).toEqual([...road, ...road]);
+
+    const [early, pulled] = firstPages(phone);
+    const earlyHeaders = await early!.request.allHeaders();
+    const pulledHeaders = await pulled!.request.allHeaders();
+    expect(earlyHeaders).toMatchObject({
+      provider: '%E4%B8%AD%E5%9B%BD%E7%A7%BB%E5%8A%A8',
+      token: 'dev-token-10001',
+      channel: 'simulator',
+      'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      accept: 'application/json, text/plain, */*',
+    });
+    expect(early!.url.href).toBe(pulled!.url.href);
+    expect(earlyHeaders).toEqual(pulledHeaders);
+  });
+});
+
+describe('a failed early start ends as the normal road does', () => {
+  it.each([
+    ['getHeader:error', 'android', 1],
+    ['getHeader:error', 'ios', 1],
+    ['getAppBaseUrl:error', 'android', 0],
+    ['getAppBaseUrl:error', 'ios', 0],
+  ] as const)(
+    '%s on %s: toast, error page, nothing asked twice; the retry loads',
+    async (mode, platform, headerCalls) => {
+      const phone = await open('/payRecord', platform, { extra: { mode } });
+      const { page, frame } = phone;
+      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
+      await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
+      await settle(page);
+      expect(phone.requests).toHaveLength(0);
+      expect(await calls(page, 'getAppBaseUrl')).toBe(1);
+      expect(await calls(page, 'getHeader')).toBe(headerCalls);
+
+      const [method] = mode.split(':');
+      await page.evaluate((m) => window.hostSim.setMode(m!, 'normal'), method);
+      const before = (await hostLog(page)).length;
+      await frame.getByText('刷新', { exact: true }).click();
+      await rows(frame);
+      expect(firstPages(phone)).toHaveLength(1);
+      expect(await hostEntries(page, before)).toEqual(road);
+    },
+  );
+
+  it.each([
+    ['a base URL that is no address', { baseUrl: 'not an address' }, 'getAppBaseUrl', 0],
+    ['headers that are no object', { headers: '[1]' }, 'getHeader', 1],
+  ] as const)('a host answer of the wrong kind (%s)', async (_what, extra, method, headerCalls) => {
+    const phone = await open('/payRecord', 'android', { extra });
+    const { page, frame } = phone;
+    await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
+    await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
+    await settle(page);
+    expect(phone.requests).toHaveLength(0);
+    expect(await calls(page, 'getAppBaseUrl')).toBe(1);
+    expect(await calls(page, 'getHeader')).toBe(headerCalls);
+
+    const good = method === 'getAppBaseUrl' ? suite.server.url : defaultHeaders;
+    await page.evaluate(([m, v]) => window.hostSim.setAnswer(m!, v!), [method, good]);
+    const before = (await hostLog(page)).length;
+    await frame.getByText('刷新', { exact: true }).click();
+    await rows(frame);
+    expect(await hostEntries(page, before)).toEqual(road);
+  });
+
+  it.each([
+    ['a backend error', 'fail'],
+    ['a network failure', 'abort'],
+  ] as const)(
+    '%s on page 1: toast, error page, one request; the retry loads',
+    async (_what, how) => {
+      let failed = 0;
+      const phone = await open('/payRecord', 'android', {
+        before: (page) =>
+          page.route(`**${RICE}?*`, async (route) => {
+            if (failed > 0) return route.continue();
+            failed++;
+            if (how === 'fail') await route.fulfill({ status: 500, body: 'boom' });
+            else await route.abort('failed');
+          }),
+      });
+      const { page, frame } = phone;
+      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
+      await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
+      await settle(page);
+      expect(failed).toBe(1);
+      expect(firstPages(phone)).toHaveLength(1);
+      expect(await hostEntries(page)).toEqual(road);
+
+      await frame.getByText('刷新', { exact: true }).click();
+      await rows(frame);
+      expect(firstPages(phone)).toHaveLength(2);
+      expect(await hostEntries(page)).toEqual([...road, ...road]);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'a refusal on %s shows the backend message and the error page',
+    async (platform) => {
+      const phone = await open('/payRecord', platform, { extra: { token: 'unknown-token' } });
+      const { page, frame } = phone;
+      await frame.getByText(REFUSED, { exact: true }).waitFor();
+      await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
+      await settle(page);
+      expect(firstPages(phone)).toHaveLength(1);
+      expect(await hostEntries(page)).toEqual(road);
+    },
+  );
+});
+
+describe('a silent host', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s: the time-out ends in the error page and a late answer changes nothing',
+    async (platform) => {
+      const phone = await open('/payRecord', platform, { extra: { mode: 'getAppBaseUrl:silent' } });
+      const { page, frame } = phone;
+      await modulePage(frame);
+      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor({ timeout: 15000 });
+      await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
+      expect(await hostEntries(page)).toEqual(['call getAppBaseUrl']);
+
+      await page.evaluate(() => window.hostSim.answerPending());
+      await page.waitForTimeout(1000);
+      expect(await hostEntries(page)).toEqual(['call getAppBaseUrl', 'answer getAppBaseUrl']);
+      expect(phone.requests).toHaveLength(0);
+      expect(await frame.getByText(ERROR_PAGE, { exact: true }).isVisible()).toBe(true);
+    },
+    30000,
+  );
+});
+
+describe('offline at start', () => {
+  it.each([
+    ['android', NO_NETWORK_PAGE],
+    // The first load on iOS does not check the connection: the normal road's request fails.
+    ['ios', ERROR_PAGE],
+  ] as const)(
+    'on %s the start-up script sends nothing; the module shows %s',
+    async (platform, shown) => {
+      const route = '/withdraw/record/anchor';
+      const phone = await open(route, platform);
+      const { page, context, frame: first } = phone;
+      await modulePage(first);
+      await rows(first);
+      await settle(page);
+      // Serve the module's own files from what was just loaded: only the backend is offline.
+      const files = new Map<
+        string,
+        { status: number; headers: Record<string, string>; body: Buffer }
+      >();
+      for (const response of phone.responses) {
+        files.set(response.url(), {
+          status: response.status(),
+          headers: response.headers(),
+          body: await response.body(),
+        });
+      }
+      await context.route('**/module/**', (r) => {
+        const file = files.get(r.request().url());
+        return file ? r.fulfill(file) : r.continue();
+      });
+      phone.hold = await holdModuleCode(page);
+      await context.setOffline(true);
+      const logFrom = (await hostLog(page)).length;
+      const requestsFrom = phone.requests.length;
+      await page.evaluate((r) => window.hostSim.restart(r), route);
+      const frame = await simulatorFrame(page);
+
+      // The picture shows once the start-up script has run; any host call of its own comes with it.
+      await phone.hold.entered;
+      await expect
+        .poll(() => startPicture(frame).getByText('提现记录', { exact: true }).isVisible())
+        .toBe(true);
+      await settle(page);
+      expect(phone.hold.state).toBe('held');
+      expect(await hostEntries(page, logFrom)).toEqual([]);
+
+      phone.hold.release();
+      await modulePage(frame);
+      await frame.getByText(shown, { exact: true }).waitFor();
+      if (platform === 'android') {
+        await settle(page);
+        expect(await hostEntries(page, logFrom)).toEqual([]);
+      } else {
+        await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
+        expect(await calls(page, 'getAppBaseUrl', logFrom)).toBe(1);
+      }
+      // On iOS the one attempt is the module's own, sent after its code came.
+      const sent = phone.requests.slice(requestsFrom);
+      expect(sent.map((r) => r.whileHeld)).toEqual(platform === 'ios' ? [false] : []);
+    },
+  );
+});
+
+describe('the title bar does not move', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s the start-up title sits where the page title comes',
+    async (platform) => {
+      const phone = await open('/payRecord', platform, { held: true });
+      const { frame, hold } = phone;
+      await hold!.entered;
+      const early = startPicture(frame).getByText('米粒变更记录', { exact: true });
+      await expect.poll(() => early.isVisible()).toBe(true);
+      const before = await early.evaluate(textBox);
+      expect(before.width).toBeGreaterThan(0);
+
+      hold!.release();
+      const heading = frame.getByRole('heading', { name: '米粒变更记录' });
+      // Measured once the page is complete: the styles of the chunks loaded after the first
+      // paint (the pickers) change the fonts the title inherits.
+      await rows(frame);
+      await frame.waitForLoadState('networkidle');
+      await frame.evaluate(() => document.fonts.ready.then(() => undefined));
+      const after = await heading.evaluate(textBox);
+      const moved = (['x', 'y', 'width', 'height'] as const).filter(
+        (key) => Math.abs(after[key] - before[key]) > 1,
+      );
+      expect(moved, `start-up ${JSON.stringify(before)}, page ${JSON.stringify(after)}`).toEqual(
+        [],
+      );
+    },
+  );
+});
