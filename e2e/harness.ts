@@ -11,6 +11,7 @@ import {
   chromium,
   type Frame,
   type Page,
+  type Response,
 } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 
@@ -200,4 +201,29 @@ export async function leftBy(page: Page): Promise<string[]> {
   return (await hostLog(page))
     .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
     .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
+}
+
+/**
+ * Serves the module's own files from responses recorded while online, so that going offline
+ * cuts only the backend.
+ */
+export async function serveRecordedModuleFiles(
+  context: BrowserContext,
+  responses: readonly Response[],
+): Promise<void> {
+  const files = new Map<
+    string,
+    { status: number; headers: Record<string, string>; body: Buffer }
+  >();
+  for (const response of responses) {
+    files.set(response.url(), {
+      status: response.status(),
+      headers: response.headers(),
+      body: await response.body(),
+    });
+  }
+  await context.route('**/module/**', (route) => {
+    const file = files.get(route.request().url());
+    return file ? route.fulfill(file) : route.continue();
+  });
 }

@@ -8,6 +8,7 @@ import {
   newPhone,
   openInSimulator,
   type Platform,
+  serveRecordedModuleFiles,
   startServer,
   type TestServer,
   touchDrag,
@@ -475,22 +476,8 @@ describe('failures', () => {
       await withPhone('/withdraw/record/anchor', platform, async (phone) => {
         const { frame: first, page, context } = phone;
         await rows(first);
-        // Serve the module's own files from what was just loaded: only the backend is offline.
-        const files = new Map<
-          string,
-          { status: number; headers: Record<string, string>; body: Buffer }
-        >();
-        for (const response of phone.responses) {
-          files.set(response.url(), {
-            status: response.status(),
-            headers: response.headers(),
-            body: await response.body(),
-          });
-        }
-        await context.route('**/module/**', (route) => {
-          const file = files.get(route.request().url());
-          return file ? route.fulfill(file) : route.continue();
-        });
+        // Only the backend goes offline.
+        await serveRecordedModuleFiles(context, phone.responses);
         await context.setOffline(true);
         const before = phone.requests.length;
         await page.evaluate(() =>

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Frame, Page, Request, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { hostLog, type Platform, touchDrag } from './harness.ts';
+import { hostLog, type Platform, serveRecordedModuleFiles, touchDrag } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 /*
@@ -174,6 +174,20 @@ const startPicture = (frame: Frame) => frame.locator('[inert]');
 /** Long enough for a host call or a request that was going to follow to have shown up. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
+/**
+ * A start-up that failed as the normal road fails: the toast and the error page, no request,
+ * the base URL asked once and the headers `headerCalls` times.
+ */
+async function failedAsTheNormalRoad(phone: Phone, headerCalls: number): Promise<void> {
+  const { page, frame } = phone;
+  await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
+  await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
+  await settle(page);
+  expect(phone.requests).toHaveLength(0);
+  expect(await calls(page, 'getAppBaseUrl')).toBe(1);
+  expect(await calls(page, 'getHeader')).toBe(headerCalls);
+}
+
 /** The box the glyphs of an element's text take up. */
 function textBox(element: Element) {
   const range = element.ownerDocument.createRange();
@@ -270,12 +284,7 @@ describe('a failed early start ends as the normal road does', () => {
     async (mode, platform, headerCalls) => {
       const phone = await open('/payRecord', platform, { extra: { mode } });
       const { page, frame } = phone;
-      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
-      await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
-      await settle(page);
-      expect(phone.requests).toHaveLength(0);
-      expect(await calls(page, 'getAppBaseUrl')).toBe(1);
-      expect(await calls(page, 'getHeader')).toBe(headerCalls);
+      await failedAsTheNormalRoad(phone, headerCalls);
 
       const [method] = mode.split(':');
       await page.evaluate((m) => window.hostSim.setMode(m!, 'normal'), method);
@@ -293,12 +302,7 @@ describe('a failed early start ends as the normal road does', () => {
   ] as const)('a host answer of the wrong kind (%s)', async (_what, extra, method, headerCalls) => {
     const phone = await open('/payRecord', 'android', { extra });
     const { page, frame } = phone;
-    await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
-    await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
-    await settle(page);
-    expect(phone.requests).toHaveLength(0);
-    expect(await calls(page, 'getAppBaseUrl')).toBe(1);
-    expect(await calls(page, 'getHeader')).toBe(headerCalls);
+    await failedAsTheNormalRoad(phone, headerCalls);
 
     const good = method === 'getAppBaseUrl' ? suite.server.url : defaultHeaders;
     await page.evaluate(([m, v]) => window.hostSim.setAnswer(m!, v!), [method, good]);
@@ -388,22 +392,8 @@ describe('offline at start', () => {
       await modulePage(first);
       await rows(first);
       await settle(page);
-      // Serve the module's own files from what was just loaded: only the backend is offline.
-      const files = new Map<
-        string,
-        { status: number; headers: Record<string, string>; body: Buffer }
-      >();
-      for (const response of phone.responses) {
-        files.set(response.url(), {
-          status: response.status(),
-          headers: response.headers(),
-          body: await response.body(),
-        });
-      }
-      await context.route('**/module/**', (r) => {
-        const file = files.get(r.request().url());
-        return file ? r.fulfill(file) : r.continue();
-      });
+      // Only the backend goes offline.
+      await serveRecordedModuleFiles(context, phone.responses);
       phone.hold = await holdModuleCode(page);
       await context.setOffline(true);
       const logFrom = (await hostLog(page)).length;

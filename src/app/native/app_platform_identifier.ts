@@ -8,7 +8,7 @@ import { headersAnswer, textAnswer, textMapAnswer } from './host_answer';
 import { LeaveGuard } from './leave_guard';
 import { MethodChannel } from './method_channel';
 
-/** The start-up script's method channel, its listening ended; taken once. */
+/** The start-up script's method channel, with the script's own listening ended. */
 function takeEarlyChannel(): MethodChannel | undefined {
   if (typeof window === 'undefined') return undefined;
   const start = (window as EarlyWindow)[earlyStartKey];

@@ -4,12 +4,11 @@ function earlyStart(): EarlyStart | undefined {
   return typeof window === 'undefined' ? undefined : (window as EarlyWindow)[earlyStartKey];
 }
 
+/** The same parameters with the same values, in the same order: the same query. */
 function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
   const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((k, i) => Object.keys(b)[i] === k && a[k] === b[k])
-  );
+  const other = Object.keys(b);
+  return keys.length === other.length && keys.every((k, i) => other[i] === k && a[k] === b[k]);
 }
 
 /** The start-up reply, for the request it answers and only once; later requests go the normal road. */
