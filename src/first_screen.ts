@@ -1,4 +1,5 @@
 import type { EarlyRequest } from './app/native/early_start';
+import { isRiceGrainPage } from './app/utils/record_format';
 import {
   payRecordTitle,
   redPacketRecordTitle,
@@ -30,7 +31,7 @@ export function firstScreenOf(route: ResolvedPath): FirstScreen | undefined {
   switch (route.screen) {
     case 'PayRecordPage': {
       const type = route.props.payRecordPageType;
-      const request = type ? redPacketBillRequest(1) : riceGrainBillRequest(1);
+      const request = isRiceGrainPage(type) ? riceGrainBillRequest(1) : redPacketBillRequest(1);
       return { title: payRecordTitle(type), request: get(request) };
     }
     case 'RedPacketRecordPage':

@@ -90,7 +90,12 @@ export function redPacketStateLine(record: RedPacketFigures): StatePart[] {
   }
 }
 
-/** The unit of a balance list: yuan for every page type but the rice-grain one (0 or none). */
+/** Page type 0 (or none) is the rice-grain balance; every other value the red-packet money. */
+export function isRiceGrainPage(payRecordPageType: number | null | undefined): boolean {
+  return !payRecordPageType;
+}
+
+/** The unit of a balance list: yuan for every page type but the rice-grain one. */
 export function payRecordUnit(payRecordPageType: number | null | undefined): string {
-  return payRecordPageType ? '元' : '米粒';
+  return isRiceGrainPage(payRecordPageType) ? '米粒' : '元';
 }

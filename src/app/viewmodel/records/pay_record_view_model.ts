@@ -4,6 +4,7 @@ import type { PayRecordList } from '../../../domain/models/pay_record_list';
 import type { RiceRecordEntity } from '../../../domain/models/rice_record_entity';
 import type { PayRecordRepository } from '../../../domain/repositories/pay_record_repository';
 import { ALL_MONTHS, buildPickerData } from '../../utils/month_picker_data';
+import { isRiceGrainPage } from '../../utils/record_format';
 import { RecordListViewModel } from './record_list_view_model';
 import { payRecordTitle } from './record_titles';
 
@@ -28,9 +29,8 @@ export class PayRecordViewModel extends RecordListViewModel<PayRecordList> {
     super();
   }
 
-  /** Page type 0 (or none) is the rice-grain balance; every other value the red-packet money. */
   private get isRice(): boolean {
-    return !this.payRecordPageType;
+    return isRiceGrainPage(this.payRecordPageType);
   }
 
   get title(): string {
