@@ -1,4 +1,4 @@
-import type { InputHTMLAttributes, Ref, TextareaHTMLAttributes } from 'react';
+import type { ChangeEvent, InputHTMLAttributes, Ref, TextareaHTMLAttributes } from 'react';
 import type { TextController } from '../utils/text_controller';
 import { useListenable } from '../viewmodel/use_listenable';
 
@@ -11,18 +11,26 @@ export interface ControllerInputProps
   onSubmit?: () => void;
 }
 
+/** What binds a field to its controller: its limit, its text, and typing written back. */
+function useBoundText(controller: TextController) {
+  const text = useListenable(controller, (c) => c.text);
+  return {
+    maxLength: controller.maxLength,
+    value: text,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      controller.text = e.target.value;
+    },
+  };
+}
+
 /** A text field bound to a `TextController`. */
 export function ControllerInput({ controller, inputRef, onSubmit, ...rest }: ControllerInputProps) {
-  const text = useListenable(controller, (c) => c.text);
+  const bound = useBoundText(controller);
   return (
     <input
       ref={inputRef}
       {...rest}
-      maxLength={controller.maxLength}
-      value={text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
+      {...bound}
       onKeyDown={
         onSubmit
           ? (e) => {
@@ -48,16 +56,6 @@ export interface ControllerTextAreaProps
 
 /** A text area bound to a `TextController`. */
 export function ControllerTextArea({ controller, inputRef, ...rest }: ControllerTextAreaProps) {
-  const text = useListenable(controller, (c) => c.text);
-  return (
-    <textarea
-      ref={inputRef}
-      {...rest}
-      maxLength={controller.maxLength}
-      value={text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-    />
-  );
+  const bound = useBoundText(controller);
+  return <textarea ref={inputRef} {...rest} {...bound} />;
 }
