@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeHost, startLocalServer } from '../../../../test_support/local_server';
-import { localServerBed } from '../../../../test_support/local_server_bed';
-import { servedBackend, type TestBackend, userA } from '../../../../test_support/test_backend';
+import { localServerBed, servedBackendBed } from '../../../../test_support/local_server_bed';
+import { userA } from '../../../../test_support/test_backend';
 import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import type { AppealCommit } from '../../../domain/repositories/anchor_appeal_repository';
@@ -112,14 +112,7 @@ describe('replies', () => {
 });
 
 describe('against the development backend', () => {
-  let backend: TestBackend;
-
-  beforeEach(async () => {
-    let url: string;
-    ({ backend, url } = await servedBackend());
-    HttpHelper.createForTesting(new FakeHost(url, JSON.stringify({ token: userA })));
-  });
-  afterEach(() => backend.close());
+  servedBackendBed(userA);
 
   it('pages the 13 records by 10', async () => {
     const repo = new AnchorAppealImp();

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost } from '../../../../test_support/local_server';
-import { localServerBed } from '../../../../test_support/local_server_bed';
-import { servedBackend, type TestBackend, userA } from '../../../../test_support/test_backend';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
+import { describe, expect, it } from 'vitest';
+import { localServerBed, servedBackendBed } from '../../../../test_support/local_server_bed';
+import { userA } from '../../../../test_support/test_backend';
 import { HelpDataList } from '../../../domain/models/help_entity';
 import { HelpRepositoryImp } from './help_repository_imp';
 
@@ -34,14 +32,7 @@ describe('requests', () => {
 });
 
 describe('against the development backend', () => {
-  let backend: TestBackend;
-
-  beforeEach(async () => {
-    let url: string;
-    ({ backend, url } = await servedBackend());
-    HttpHelper.createForTesting(new FakeHost(url, JSON.stringify({ token: userA })));
-  });
-  afterEach(() => backend.close());
+  servedBackendBed(userA);
 
   it('pages the questions by 10 and ends with an empty page', async () => {
     const repo = new HelpRepositoryImp();
