@@ -46,6 +46,47 @@ function screenFiles(bundle: Rollup.OutputBundle, screenNames: readonly string[]
   return { files, screens };
 }
 
+/** The module's entry script and the files it imports, as Vite wrote them into the page. */
+interface EntryFiles {
+  script: string;
+  preloads: string[];
+}
+
+const entryScriptTag = /\s*<script type="module" crossorigin src="\.\/assets\/([^"]+)"><\/script>/;
+const modulePreloadTag = /\s*<link rel="modulepreload" crossorigin href="\.\/assets\/([^"]+)">/g;
+
+/**
+ * Takes the entry script and its preloads out of the page: the start-up script asks for them
+ * itself, after the first page's request on a record list, at once elsewhere.
+ */
+function takeEntryFiles(html: string): { html: string; entry: EntryFiles } {
+  const script = entryScriptTag.exec(html);
+  if (!script) throw new Error('index.html has no entry script for the start-up script to start');
+  const preloads = [...html.matchAll(modulePreloadTag)].map((m) => m[1]!);
+  return {
+    html: html.replace(entryScriptTag, '').replace(modulePreloadTag, ''),
+    entry: { script: script[1]!, preloads },
+  };
+}
+
+/** The bundled pictures of the start-up screen, by the URL the module uses for them. */
+function earlyIcons(bundle: Rollup.OutputBundle): { screening?: string } {
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'asset') continue;
+    const names = item.originalFileNames ?? [];
+    if (names.some((name) => name.endsWith('/icon_screening.png'))) {
+      return { screening: `./${item.fileName}` };
+    }
+  }
+  return {};
+}
+
+/** Starts the module when the start-up script could not run (an engine that cannot parse it). */
+function fallbackStart(entry: EntryFiles): string {
+  const src = JSON.stringify(`./assets/${entry.script}`);
+  return `<script>window.__moduleStart||(function(s){s.type="module";s.crossOrigin="";s.src=${src};document.head.appendChild(s)})(document.createElement("script"))</script>`;
+}
+
 /**
  * Puts the start-up script, built on its own as one small classic script, at the very top of
  * index.html: it runs before the module's code has even been fetched.
@@ -62,6 +103,7 @@ export function startUpScript(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!context.bundle) return html;
+        const taken = takeEntryFiles(html);
         const output = (await build({
           configFile: false,
           root: config.root,
@@ -76,6 +118,8 @@ export function startUpScript(): Plugin {
                 routePaths.map((r) => r.screen),
               ),
             ),
+            __ENTRY_FILES__: JSON.stringify(taken.entry),
+            __EARLY_ICONS__: JSON.stringify(earlyIcons(context.bundle)),
           },
           build: {
             write: false,
@@ -91,10 +135,12 @@ export function startUpScript(): Plugin {
         const code = chunk.code.replace(/<\/script/gi, '<\\/script');
         // After the charset and the title, before the stylesheet: a script after a stylesheet
         // would wait for it.
-        const at = html.indexOf('</title>');
+        const page = taken.html;
+        const at = page.indexOf('</title>');
         if (at < 0) throw new Error('index.html has no title to put the start-up script after');
         const end = at + '</title>'.length;
-        return `${html.slice(0, end)}\n    <script>${code}</script>${html.slice(end)}`;
+        const withScript = `${page.slice(0, end)}\n    <script>${code}</script>${page.slice(end)}`;
+        return withScript.replace('</body>', `  ${fallbackStart(taken.entry)}\n  </body>`);
       },
     },
   };

@@ -1,10 +1,28 @@
 import type { EarlyRequest } from './app/native/early_start';
+import { imageView } from './app/utils/image_view';
+import { ALL_MONTHS } from './app/utils/month_picker_data';
 import { isRiceGrainPage } from './app/utils/record_format';
+import type { ViewBuilder, ViewChild } from './app/utils/view_builder';
 import {
   payRecordTitle,
   redPacketRecordTitle,
   withdrawalRecordTitle,
 } from './app/viewmodel/records/record_titles';
+import {
+  filterSelectorView,
+  payRecordView,
+  recordFilterBarView,
+  redPacketRecordView,
+  redPacketSummaryView,
+  triangleView,
+  withdrawalRecordView,
+} from './app/widgets/records/record_views';
+import { PayRecordEntity } from './domain/models/pay_record_entity';
+import type { PayRecordList } from './domain/models/pay_record_list';
+import { RedPacketRecordModel } from './domain/models/red_packet_record_model';
+import { RiceRecordEntity } from './domain/models/rice_record_entity';
+import { WithdrawalRecordEntity } from './domain/models/withdrawal_record_entity';
+import { isJsonMap, type JsonMap, parseJson } from './generated/json/base/json_field';
 import {
   type PageRequest,
   redPacketBillRequest,
@@ -14,13 +32,127 @@ import {
 } from './infrastructure/repositories/app_net/pay_record_requests';
 import type { ResolvedPath } from './route_paths';
 
+/** What the start-up script paints of a list screen with its first page: the bar and the rows. */
+export interface FirstScreenContent<N> {
+  readonly bar: ViewChild<N>;
+  readonly rows: N[];
+}
+
+/** Builds the screen's content from the first page's payload, as its page would show it. */
+export type FirstScreenBuild = <N>(
+  h: ViewBuilder<N>,
+  icons: FirstScreenIcons,
+) => FirstScreenContent<N>;
+
+/** The pictures the start-up screen shows, by the URL the build gave them. */
+export interface FirstScreenIcons {
+  readonly screening?: string;
+}
+
 /** What the start-up page knows of a list screen: its title and its first page's request. */
 export interface FirstScreen {
   readonly title: string;
   readonly request: EarlyRequest;
+  /** The content for a good reply with rows; undefined for anything the page shows otherwise. */
+  content(body: string): FirstScreenBuild | undefined;
 }
 
 const get = (request: PageRequest): EarlyRequest => ({ method: 'GET', ...request });
+
+/**
+ * The payload of a reply whose envelope says success; a failure, a refusal or anything odd is
+ * left to the page, which shows it.
+ */
+function successPayload(body: string): JsonMap | undefined {
+  const json = parseJson(body);
+  if (!isJsonMap(json) || json.code !== 0) return undefined;
+  if (json.msg != null && typeof json.msg !== 'string') return undefined;
+  if (json.timestamp != null && !Number.isInteger(json.timestamp)) return undefined;
+  return isJsonMap(json.data) ? json.data : undefined;
+}
+
+/** Only a page with rows is painted early: an empty one shows the page's empty state. */
+function withRows<T>(rows: T[] | undefined, build: (rows: T[]) => FirstScreenBuild) {
+  return rows && rows.length > 0 ? build(rows) : undefined;
+}
+
+function typeSelector<N>(h: ViewBuilder<N>, icon: string | undefined): N {
+  return h(
+    'div',
+    { className: 'type-menu' },
+    filterSelectorView(h, {
+      label: '全部',
+      trailing: h(
+        'span',
+        { className: 'type-menu-icon' },
+        imageView(h, 'icon_screening', icon, { height: 16, width: 16 }),
+      ),
+      popup: 'menu',
+      expanded: false,
+      testId: 'type-selector',
+    }),
+  );
+}
+
+function monthSelector<N>(h: ViewBuilder<N>): N {
+  return filterSelectorView(h, {
+    label: ALL_MONTHS,
+    trailing: triangleView(h),
+    popup: 'dialog',
+    expanded: false,
+    testId: 'month-selector',
+  });
+}
+
+function payRecordScreen(type: number): FirstScreen {
+  const rice = isRiceGrainPage(type);
+  return {
+    title: payRecordTitle(type),
+    request: get(rice ? riceGrainBillRequest(1) : redPacketBillRequest(1)),
+    content(body) {
+      const data = successPayload(body);
+      if (!data) return undefined;
+      const records: PayRecordList[] | undefined = rice
+        ? new RiceRecordEntity().fromJson(data).records
+        : new PayRecordEntity().fromJson(data).list;
+      return withRows(records, (rows) => (h, icons) => ({
+        bar: recordFilterBarView(h, monthSelector(h), typeSelector(h, icons.screening)),
+        rows: rows.map((record, index) => payRecordView(h, record, type, index === 0)),
+      }));
+    },
+  };
+}
+
+const redPacketRecordScreen: FirstScreen = {
+  title: redPacketRecordTitle,
+  request: get(redPacketListRequest(1)),
+  content(body) {
+    const data = successPayload(body);
+    if (!data) return undefined;
+    const model = new RedPacketRecordModel().fromJson(data);
+    return withRows(model.records, (rows) => (h) => ({
+      bar: recordFilterBarView(
+        h,
+        monthSelector(h),
+        redPacketSummaryView(h, model.countId ?? '', `${model.total ?? '--'}个`),
+      ),
+      rows: rows.map((record, index) => redPacketRecordView(h, record, index === 0)),
+    }));
+  },
+};
+
+const withdrawalRecordScreen: FirstScreen = {
+  title: withdrawalRecordTitle,
+  request: get(withdrawalRecordRequest(1)),
+  content(body) {
+    const data = successPayload(body);
+    if (!data) return undefined;
+    return withRows(new WithdrawalRecordEntity().fromJson(data).records, (rows) => (h) => ({
+      bar: undefined,
+      rows: rows.map((record, index) => withdrawalRecordView(h, record, index === 0)),
+    }));
+  },
+};
 
 /**
  * The record lists, each with its first page as its view model asks for it with the filters at
@@ -29,15 +161,12 @@ const get = (request: PageRequest): EarlyRequest => ({ method: 'GET', ...request
 export function firstScreenOf(route: ResolvedPath): FirstScreen | undefined {
   if (route.kind !== 'screen') return undefined;
   switch (route.screen) {
-    case 'PayRecordPage': {
-      const type = route.props.payRecordPageType;
-      const request = isRiceGrainPage(type) ? riceGrainBillRequest(1) : redPacketBillRequest(1);
-      return { title: payRecordTitle(type), request: get(request) };
-    }
+    case 'PayRecordPage':
+      return payRecordScreen(route.props.payRecordPageType);
     case 'RedPacketRecordPage':
-      return { title: redPacketRecordTitle, request: get(redPacketListRequest(1)) };
+      return redPacketRecordScreen;
     case 'WithdrawalRecordPage':
-      return { title: withdrawalRecordTitle, request: get(withdrawalRecordRequest(1)) };
+      return withdrawalRecordScreen;
     default:
       return undefined;
   }

@@ -6,6 +6,15 @@ import './app/utils/page_stack.css';
 import './app/widgets/app_page.css';
 import './app/widgets/refresh_header/frame_stack.css';
 import './app/widgets/state_pages/view_state_page.css';
+// Likewise the record lists' first rows, which the start-up script paints before any code is here.
+import './app/widgets/records/record_row.css';
+import './app/widgets/records/item_pay_record.css';
+import './app/widgets/records/item_red_packet_record.css';
+import './app/widgets/records/item_withdrawal_record.css';
+import './app/widgets/records/record_filter_bar.css';
+import './app/widgets/records/red_packet_summary.css';
+import './app/widgets/records/type_menu.css';
+import './app/widgets/refresh_list/refresh_list.css';
 import { AppPlatformIdentifier } from './app/native/app_platform_identifier';
 import { MultiProvider, providers } from './app/providers/providers';
 import { configLoading } from './app/utils/loading';
@@ -40,4 +49,6 @@ function main(): void {
   window.setTimeout(() => whenIdle(prefetchHttpClient), toastPrefetchDelayMs);
 }
 
-main();
+// The entry is started by the start-up script, maybe before the body is parsed.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', main);
+else main();

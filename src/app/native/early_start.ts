@@ -38,6 +38,18 @@ export interface EarlyStart {
   readonly settled: Promise<EarlyOutcome>;
   /** Taken by the first list: nobody takes it twice. */
   claimed: boolean;
+  /** Set once the module's bridge has taken over: the script paints nothing after that. */
+  handedOver: boolean;
+  /** The list screen the script painted with the first page, while the module loaded. */
+  screen?: EarlyScreen;
+}
+
+/** What the user did on the start-up screen, for the module's list to carry on from. */
+export interface EarlyScreen {
+  /** Where its rows were scrolled to. */
+  scrollTop: number;
+  /** The controls tapped, in order, by their test ids ("back" for the back arrow). */
+  readonly taps: string[];
 }
 
 export const earlyStartKey = '__moduleEarlyStart';
@@ -47,6 +59,8 @@ export type EarlyWindow = BridgeWindow & { [earlyStartKey]?: EarlyStart };
 export interface EarlyEnvironment {
   navigator?: Navigator;
   fetch: typeof fetch;
+  /** Called once the request has gone out, so that nothing else goes ahead of it. */
+  onSent?: () => void;
 }
 
 /** The query as the HTTP client writes it; the start-up requests carry only digits anyway. */
@@ -86,13 +100,15 @@ export function startEarly(
     stopListening() {
       if (listening) stop();
       listening = false;
+      start.handedOver = true;
     },
     outcome: undefined,
-    settled: send(channel, request, env.fetch).then((outcome) => {
+    settled: send(channel, request, env).then((outcome) => {
       start.outcome = outcome;
       return outcome;
     }),
     claimed: false,
+    handedOver: false,
   };
   win[earlyStartKey] = start;
   return start;
@@ -101,7 +117,7 @@ export function startEarly(
 async function send(
   channel: MethodChannel,
   request: EarlyRequest,
-  fetchFn: typeof fetch,
+  env: EarlyEnvironment,
 ): Promise<EarlyOutcome> {
   let url: string;
   const headers = new Headers({ Accept: DEFAULT_ACCEPT, 'Content-Type': DEFAULT_CONTENT_TYPE });
@@ -118,12 +134,14 @@ async function send(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetchFn(url, {
+    const pending = env.fetch(url, {
       method: request.method,
       headers,
       signal: abort.signal,
       credentials: 'same-origin',
     });
+    env.onSent?.();
+    const response = await pending;
     return { ok: true, status: response.status, body: await response.text() };
   } catch (e) {
     return { ok: false, reason: `network: ${e instanceof Error ? e.message : String(e)}` };

@@ -1,5 +1,7 @@
-import { type CSSProperties, createElement, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { imageView } from './image_view';
 import { runtimePlatform } from './platform';
+import { reactView } from './react_view';
 
 // Every bundled image, by file name. The phone and desktop paths name the same files.
 const bundled: Record<string, string> = {};
@@ -68,32 +70,10 @@ export function imageFrom(
   width?: number,
   options: ImageOptions = {},
 ): ReactElement {
-  const size: CSSProperties = {};
+  const size: { height?: number; width?: number } = {};
   if (height !== undefined) size.height = height;
   if (width !== undefined) size.width = width;
-  const url = assetUrl(name);
-  if (!url) {
-    return createElement('span', {
-      className: options.className,
-      'data-image': name,
-      'aria-hidden': true,
-      style: { display: 'inline-block', flexShrink: 0, ...size, ...options.style },
-    });
-  }
-  return createElement('img', {
-    src: url,
-    alt: options.alt ?? '',
-    draggable: false,
-    className: options.className,
-    'data-image': name,
-    style: {
-      display: 'block',
-      flexShrink: 0,
-      objectFit: options.fit ?? 'contain',
-      ...size,
-      ...options.style,
-    },
-  });
+  return imageView(reactView, name, assetUrl(name), size, options) as ReactElement;
 }
 
 /** The width of the screen in CSS pixels. */

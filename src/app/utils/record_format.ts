@@ -1,17 +1,19 @@
-import { lightFormat } from 'date-fns/lightFormat';
 import { hasOwn } from './has_own';
 
 /** Shown where a record lacks a value the row needs. */
 export const PLACEHOLDER = '--';
 
-const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** Milliseconds since 1970 as local "yyyy-MM-dd HH:mm"; the placeholder when absent or invalid. */
 export function formatLocalTime(ms: number | null | undefined): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return PLACEHOLDER;
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return PLACEHOLDER;
-  return lightFormat(date, TIME_PATTERN);
+  // "yyyy-MM-dd HH:mm" by hand: the start-up script paints rows with it, and stays small.
+  const year = date.getFullYear();
+  const yyyy = year < 1000 ? String(year).padStart(4, '0') : String(year);
+  return `${yyyy}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /**

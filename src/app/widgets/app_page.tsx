@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppTextStyle } from '../utils/app_text_style';
 import { usePageBack } from '../utils/page_back';
 import type { PageLeaveOptions } from '../utils/page_stack';
+import { reactView } from '../utils/react_view';
+import { backArrowView, backButtonView, navBarView } from './nav_bar_views';
 import './app_page.css';
 
 export interface AppPageProps {
@@ -27,18 +28,7 @@ export interface AppPageProps {
 }
 
 export function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return backArrowView(reactView);
 }
 
 /** The back arrow button "返回", with another icon when given one. */
@@ -51,16 +41,7 @@ export function BackButton({
   className?: string;
   children?: ReactNode;
 }) {
-  return (
-    <button
-      type="button"
-      className={['app-nav-back', className].filter(Boolean).join(' ')}
-      aria-label="返回"
-      onClick={onPressed}
-    >
-      {children ?? <BackArrow />}
-    </button>
-  );
+  return backButtonView(reactView, onPressed, className, children);
 }
 
 /** A full-height page: a white flat nav bar (back left, title centred) over the content. */
@@ -84,17 +65,12 @@ export function AppPage({
       className={['app-page', className].filter(Boolean).join(' ')}
       style={background ? { background } : undefined}
     >
-      <header className="app-nav-bar">
-        <div className="app-nav-bar-row">
-          <div className="app-nav-bar-side app-nav-bar-left">
-            {hideBack ? null : <BackButton onPressed={back}>{backIcon}</BackButton>}
-          </div>
-          <h1 className="app-nav-title" style={titleStyle}>
-            {title}
-          </h1>
-          <div className="app-nav-bar-side app-nav-bar-right">{right}</div>
-        </div>
-      </header>
+      {navBarView(
+        reactView,
+        hideBack ? null : <BackButton onPressed={back}>{backIcon}</BackButton>,
+        title,
+        right,
+      )}
       <main
         className={['app-page-content', safeBottom ? 'is-safe-bottom' : '', contentClassName]
           .filter(Boolean)
@@ -106,5 +82,3 @@ export function AppPage({
     </div>
   );
 }
-
-const titleStyle = AppTextStyle._or(17, 'var(--app-nav-foreground)', 500);

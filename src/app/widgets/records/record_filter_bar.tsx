@@ -1,5 +1,4 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
 import {
   choiceFromIndexes,
@@ -7,8 +6,9 @@ import {
   type MonthChoice,
   type PickerYear,
 } from '../../utils/month_picker_data';
+import { reactView } from '../../utils/react_view';
 import { whenIdle } from '../../utils/when_idle';
-import { recordColors } from './record_colors';
+import { filterSelectorView, recordFilterBarView, triangleView } from './record_views';
 import './record_filter_bar.css';
 
 const loadMonthPicker = () => import('./month_picker');
@@ -21,12 +21,7 @@ interface Props {
 
 /** The bar under the title: month selector on the left, a type selector or summary on the right. */
 export function RecordFilterBar({ left, right }: Props) {
-  return (
-    <div className="record-filter-bar" data-testid="record-filter-bar">
-      {left}
-      {right}
-    </div>
-  );
+  return recordFilterBarView(reactView, left, right);
 }
 
 interface FilterSelectorProps {
@@ -41,28 +36,8 @@ interface FilterSelectorProps {
 }
 
 /** A selector of the filter bar: its label, then its mark, opening a pop-up. */
-export function FilterSelector({
-  label,
-  trailing,
-  onTap,
-  popup,
-  expanded,
-  testId,
-}: FilterSelectorProps) {
-  return (
-    <button
-      type="button"
-      className="record-filter-bar-selector"
-      style={selectorTextStyle}
-      onClick={onTap}
-      data-testid={testId}
-      aria-haspopup={popup}
-      aria-expanded={expanded}
-    >
-      <span>{label}</span>
-      {trailing}
-    </button>
-  );
+export function FilterSelector(props: FilterSelectorProps) {
+  return filterSelectorView(reactView, props);
 }
 
 /** The chosen month followed by a drop-down triangle. */
@@ -79,7 +54,7 @@ export function MonthSelector({
   return (
     <FilterSelector
       label={label}
-      trailing={<span aria-hidden="true" className="record-filter-bar-triangle" />}
+      trailing={triangleView(reactView)}
       onTap={onTap}
       popup="dialog"
       expanded={expanded}
@@ -153,6 +128,3 @@ export function MonthFilter({
     </>
   );
 }
-
-/** The look of a selector in the bar: a flat button filling the bar's height. */
-const selectorTextStyle = AppTextStyle.style14(recordColors.nearBlack);

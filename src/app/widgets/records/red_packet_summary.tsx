@@ -1,5 +1,5 @@
-import { AppTextStyle } from '../../utils/app_text_style';
-import { recordColors } from './record_colors';
+import { reactView } from '../../utils/react_view';
+import { redPacketSummaryView } from './record_views';
 import './red_packet_summary.css';
 
 interface Props {
@@ -11,17 +11,5 @@ interface Props {
 
 /** The summary at the right end of the filter bar: the figure, and the count under it. */
 export function RedPacketSummary({ figure, count }: Props) {
-  return (
-    <div className="red-packet-summary" data-testid="red-packet-summary">
-      <div className="app-din red-packet-summary-figure" style={figureStyle}>
-        {figure}
-      </div>
-      <div className="red-packet-summary-count" style={countStyle}>
-        {count}
-      </div>
-    </div>
-  );
+  return redPacketSummaryView(reactView, figure, count);
 }
-
-const figureStyle = AppTextStyle.style15(recordColors.darkGrey, 700);
-const countStyle = AppTextStyle.style12(recordColors.lightGrey);
