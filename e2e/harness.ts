@@ -108,6 +108,9 @@ export async function newPhone(
 
 export type Platform = 'android' | 'ios';
 
+/** The module's own page in `#root`, not the start-up picture or screen that comes before it. */
+export const modulePage = '#root > :not([inert]):not([data-start-screen])';
+
 /** Opens the host simulator on a route and returns the module's frame once it has started. */
 export async function openInSimulator(
   page: Page,
@@ -122,7 +125,7 @@ export async function openInSimulator(
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('module frame missing');
   // The module's own page, not the start-up picture that index.html shows before it.
-  await frame.waitForSelector('#root > :not([inert])');
+  await frame.waitForSelector(modulePage);
   return frame;
 }
 

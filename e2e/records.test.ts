@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   launchBrowser,
   leftBy,
+  modulePage,
   newPhone,
   openInSimulator,
   type Platform,
@@ -514,7 +515,7 @@ async function moduleFrame(page: Page): Promise<Frame> {
   const handle = await page.waitForSelector('#module-frame');
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('module frame missing');
-  await frame.waitForSelector('#root > :not([inert])');
+  await frame.waitForSelector(modulePage);
   return frame;
 }
 

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleRoutes } from '../host/routes.ts';
-import { openInSimulator, type Platform } from './harness.ts';
+import { modulePage, openInSimulator, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // Every route the simulator's picker offers, chosen as a person would, on one phone a platform:
@@ -81,9 +81,10 @@ const markStart = (frame: Frame) =>
 /** Waits for a new start of the module, and for its requests to be over. */
 async function newStart(frame: Frame): Promise<void> {
   await frame.waitForFunction(
-    () =>
+    (page) =>
       !(window as unknown as { walkOldStart?: boolean }).walkOldStart &&
-      document.querySelector('#root > :not([inert])') !== null,
+      document.querySelector(page) !== null,
+    modulePage,
   );
   await frame.waitForLoadState('networkidle');
 }

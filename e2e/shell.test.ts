@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostLog, openInSimulator } from './harness.ts';
+import { hostLog, modulePage, openInSimulator } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite({ testModule: true });
@@ -221,7 +221,7 @@ describe('leaving the module', () => {
     'the host system back on the first page of %s (%s) closes',
     async (route, platform) => {
       const { page, frame } = await suite.open(route, platform);
-      await frame.locator('#root > :not([inert])').first().waitFor();
+      await frame.locator(modulePage).first().waitFor();
       await sendBack(page);
       await waitClosed(page);
     },

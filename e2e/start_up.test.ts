@@ -2,7 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Frame, Page, Request, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { hostLog, type Platform, serveRecordedModuleFiles, touchDrag } from './harness.ts';
+import {
+  hostLog,
+  modulePage,
+  type Platform,
+  serveRecordedModuleFiles,
+  touchDrag,
+} from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 /*
@@ -105,8 +111,8 @@ async function simulatorFrame(page: Page): Promise<Frame> {
 }
 
 /** Waits for the module's own page, not the start-up picture before it. */
-async function modulePage(frame: Frame): Promise<void> {
-  await frame.waitForSelector('#root > :not([inert])');
+async function modulePageShown(frame: Frame): Promise<void> {
+  await frame.waitForSelector(modulePage);
 }
 
 async function open(
@@ -135,7 +141,12 @@ async function open(
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (LIST_PATHS.includes(url.pathname)) {
-      phone.requests.push({ url, request, whileHeld: phone.hold?.state === 'held' });
+      // Before the module's code was let through: held, or not yet asked for.
+      phone.requests.push({
+        url,
+        request,
+        whileHeld: !!phone.hold && phone.hold.state !== 'released',
+      });
     }
   });
   page.on('response', (response) => {
@@ -188,14 +199,6 @@ async function failedAsTheNormalRoad(phone: Phone, headerCalls: number): Promise
   expect(await calls(page, 'getHeader')).toBe(headerCalls);
 }
 
-/** The box the glyphs of an element's text take up. */
-function textBox(element: Element) {
-  const range = element.ownerDocument.createRange();
-  range.selectNodeContents(element);
-  const { x, y, width, height } = range.getBoundingClientRect();
-  return { x, y, width, height };
-}
-
 describe('sent early, used once', () => {
   it.each([
     ['/payRecord', 'android', '米粒变更记录', `${RICE}?pageNo=1&pageSize=10&type=0`],
@@ -222,18 +225,22 @@ describe('sent early, used once', () => {
       // The start-up script asked the host for this request and nothing else.
       expect(await hostEntries(page)).toEqual(road);
 
-      const picture = startPicture(frame);
-      await expect.poll(() => picture.getByText(title, { exact: true }).isVisible()).toBe(true);
-      expect(await picture.getByText(LOADING, { exact: true }).isVisible()).toBe(true);
+      // The screen is painted with its rows before the module's code is even asked for.
+      const screen = startScreen(frame);
+      await expect.poll(() => screen.getByText(title, { exact: true }).isVisible()).toBe(true);
+      expect(await screen.getByTestId('record-row').count()).toBeGreaterThan(0);
+      expect(await frame.getByText(LOADING, { exact: true }).isVisible()).toBe(false);
       expect(await frame.getByRole('heading', { name: title }).count()).toBe(0);
       if (route === '/payRecord' && platform === 'android') {
         await page.screenshot({ path: `${shotsDir}held_start_page.png` });
       }
 
       hold!.release();
+      await modulePageShown(frame);
       await rows(frame);
       expect(await frame.getByRole('heading', { name: title }).isVisible()).toBe(true);
-      expect(await picture.count()).toBe(0);
+      expect(await startScreen(frame).count()).toBe(0);
+      expect(await startPicture(frame).count()).toBe(0);
       await settle(page);
       expect(firstPages(phone)).toHaveLength(1);
       // Any later page goes the normal road: two host calls each, none more for page 1.
@@ -248,7 +255,7 @@ describe('the same request as the normal road', () => {
   it('a pull-down asks the host again and sends page 1 with the same headers', async () => {
     const phone = await open('/payRecord');
     const { page, frame } = phone;
-    await modulePage(frame);
+    await modulePageShown(frame);
     await rows(frame);
     await settle(page);
     expect(firstPages(phone)).toHaveLength(1);
@@ -363,7 +370,7 @@ describe('a silent host', () => {
     async (platform) => {
       const phone = await open('/payRecord', platform, { extra: { mode: 'getAppBaseUrl:silent' } });
       const { page, frame } = phone;
-      await modulePage(frame);
+      await modulePageShown(frame);
       await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor({ timeout: 15000 });
       await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
       expect(await hostEntries(page)).toEqual(['call getAppBaseUrl']);
@@ -389,7 +396,7 @@ describe('offline at start', () => {
       const route = '/withdraw/record/anchor';
       const phone = await open(route, platform);
       const { page, context, frame: first } = phone;
-      await modulePage(first);
+      await modulePageShown(first);
       await rows(first);
       await settle(page);
       // Only the backend goes offline.
@@ -411,7 +418,7 @@ describe('offline at start', () => {
       expect(await hostEntries(page, logFrom)).toEqual([]);
 
       phone.hold.release();
-      await modulePage(frame);
+      await modulePageShown(frame);
       await frame.getByText(shown, { exact: true }).waitFor();
       if (platform === 'android') {
         await settle(page);
@@ -427,32 +434,125 @@ describe('offline at start', () => {
   );
 });
 
-describe('the title bar does not move', () => {
-  it.each(['android', 'ios'] as const)(
-    'on %s the start-up title sits where the page title comes',
-    async (platform) => {
-      const phone = await open('/payRecord', platform, { held: true });
-      const { frame, hold } = phone;
+/** The list screen that the start-up script painted with page 1, before the module's page. */
+const startScreen = (frame: Frame) => frame.locator('[data-start-screen]');
+
+/** The title, the filter bar and the rows on screen: their text and their boxes, rounded. */
+function screenShape(root: Element) {
+  const box = (element: Element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return [x, y, width, height].map(Math.round).join(',');
+  };
+  const title = root.querySelector('h1');
+  const parts = [
+    ...(title ? [title] : []),
+    ...root.querySelectorAll('[data-testid=record-filter-bar]'),
+    ...[...root.querySelectorAll('[data-testid=record-row]')].filter(
+      (row) => row.getBoundingClientRect().top < window.innerHeight,
+    ),
+  ];
+  return parts.map(
+    (part) => `${box(part)} ${(part as HTMLElement).innerText.replace(/\s+/g, ' ')}`,
+  );
+}
+
+/** How far the scrolling element around the rows is scrolled. */
+function rowsScrollTop(root: Element): number {
+  let element = root.querySelector<HTMLElement>('[data-testid=record-list]');
+  while (element && getComputedStyle(element).overflowY !== 'auto') element = element.parentElement;
+  if (!element) throw new Error('no scrolling list');
+  return element.scrollTop;
+}
+
+describe('painted before the framework, taken over without a jump', () => {
+  it.each([
+    ['/payRecord', 'android'],
+    ['/payRecord', 'ios'],
+    ['/payRecord?payRecordPageType=1', 'android'],
+    ['/redPacket/Record', 'android'],
+    ['/withdraw/record/anchor', 'android'],
+  ] as const)(
+    '%s on %s: the same rows in the same boxes, no second page 1',
+    async (route, platform) => {
+      const phone = await open(route, platform, { held: true });
+      const { page, frame, hold } = phone;
       await hold!.entered;
-      const early = startPicture(frame).getByText('米粒变更记录', { exact: true });
-      await expect.poll(() => early.isVisible()).toBe(true);
-      const before = await early.evaluate(textBox);
-      expect(before.width).toBeGreaterThan(0);
+      await startScreen(frame).getByTestId('record-row').first().waitFor();
+      const early = await startScreen(frame).evaluate(screenShape);
+      expect(early.length).toBeGreaterThan(3);
 
       hold!.release();
-      const heading = frame.getByRole('heading', { name: '米粒变更记录' });
-      // Measured once the page is complete: the styles of the chunks loaded after the first
-      // paint (the pickers) change the fonts the title inherits.
+      await modulePageShown(frame);
       await rows(frame);
-      await frame.waitForLoadState('networkidle');
-      await frame.evaluate(() => document.fonts.ready.then(() => undefined));
-      const after = await heading.evaluate(textBox);
-      const moved = (['x', 'y', 'width', 'height'] as const).filter(
-        (key) => Math.abs(after[key] - before[key]) > 1,
+      const framework = await frame.locator(modulePage).evaluate(screenShape);
+      // Page 2 may come in under the first rows where they do not fill the screen.
+      expect(framework.slice(0, early.length)).toEqual(early);
+      // No layout shift of these either (the footer moves down when page 2 comes, as it should).
+      const shifted = await frame.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const moved: string[] = [];
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) {
+                const { sources } = entry as unknown as { sources: Array<{ node?: Node }> };
+                for (const { node } of sources) {
+                  const element = node instanceof Element ? node : node?.parentElement;
+                  const part = element?.closest(
+                    'h1, [data-testid=record-filter-bar], [data-testid=record-row]',
+                  );
+                  if (part) moved.push((part as HTMLElement).innerText);
+                }
+              }
+            }).observe({ type: 'layout-shift', buffered: true });
+            setTimeout(() => resolve(moved), 100);
+          }),
       );
-      expect(moved, `start-up ${JSON.stringify(before)}, page ${JSON.stringify(after)}`).toEqual(
-        [],
-      );
+      expect(shifted).toEqual([]);
+      await settle(page);
+      expect(firstPages(phone)).toHaveLength(1);
     },
   );
+
+  it('a scroll on the early rows carries over, and their last tap is done by the page', async () => {
+    const phone = await open('/payRecord', 'android', { held: true });
+    const { frame, hold } = phone;
+    await hold!.entered;
+    const screen = startScreen(frame);
+    await screen.getByTestId('record-row').first().waitFor();
+    await screen.getByTestId('record-row').nth(2).hover();
+    await phone.page.mouse.wheel(0, 180);
+    await expect.poll(() => screen.evaluate(rowsScrollTop)).toBe(180);
+    await screen.getByTestId('type-selector').click();
+
+    hold!.release();
+    await modulePageShown(frame);
+    await rows(frame);
+    await frame.getByRole('menuitemradio', { name: '充值明细' }).waitFor();
+    const page = frame.locator(modulePage);
+    expect(await page.evaluate(rowsScrollTop)).toBe(180);
+    expect(await startScreen(frame).count()).toBe(0);
+  });
+
+  it('a slow page 1 shows the loading page; the module starts and takes the reply when it comes', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const phone = await open('/payRecord', 'android', {
+      before: (page) =>
+        page.route(`**${RICE}?*`, async (route) => {
+          await answered;
+          await route.continue();
+        }),
+    });
+    const { page, frame } = phone;
+    await expect
+      .poll(() => startPicture(frame).getByText(LOADING, { exact: true }).isVisible())
+      .toBe(true);
+    await modulePageShown(frame);
+    answer();
+    await rows(frame);
+    await settle(page);
+    expect(firstPages(phone)).toHaveLength(1);
+  });
 });

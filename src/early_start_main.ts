@@ -20,6 +20,12 @@ declare const __EARLY_ICONS__: { screening?: string };
 
 /** The longest the module's code waits for the first page before it comes anyway. */
 const holdLimitMs = 1000;
+/**
+ * A reply that is not in by then is slow: the code starts loading meanwhile. A quick one is
+ * painted first, with nothing competing for the main thread.
+ */
+const preloadDelayMs = 150;
+let preloadTimer: ReturnType<typeof setTimeout> | undefined;
 /** The loading page shows only if the first page is not in by then: no frame for nothing. */
 const loadingPageDelayMs = 250;
 
@@ -91,6 +97,7 @@ function paintWhenIn(start: EarlyStart, screen: FirstScreen, name: string): void
     startModule(name);
   };
   void start.settled.then((outcome) => {
+    clearTimeout(preloadTimer);
     let build: ReturnType<FirstScreen['content']>;
     try {
       if (!start.handedOver && outcome.ok && isAcceptedStatus(outcome.status)) {
@@ -128,7 +135,9 @@ try {
     startEarly(win, screen.request, {
       navigator: window.navigator,
       fetch: window.fetch.bind(window),
-      onSent: () => announce(name),
+      onSent: () => {
+        preloadTimer = setTimeout(() => announce(name), preloadDelayMs);
+      },
     });
   if (start && screen && name) {
     paintWhenIn(start, screen, name);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { BaseRefreshViewModel } from '../../viewmodel/base_refresh_view_model';
 import { loadData } from '../../viewmodel/load_data';
 import { useListenable } from '../../viewmodel/use_listenable';
@@ -7,6 +7,7 @@ import { ListRows } from '../refresh_list/list_rows';
 import { RefreshList } from '../refresh_list/refresh_list';
 import { CommonViewStateHelper } from '../state_pages/common_view_state_helper';
 import { prefetchStatePageImages } from '../state_pages/view_state_loading_widget_new';
+import { replayLastTap, takeEarlyScreen } from './early_screen_handover';
 
 interface Props<T extends object> {
   vm: BaseRefreshViewModel<T>;
@@ -29,12 +30,22 @@ export function RecordListContent<T extends object>({ vm, estimate, renderRow }:
   const loadMore = useCallback(() => vm.onLoading(), [vm]);
   // A list that starts with its rows never showed the loading page, which fetches these.
   useEffect(prefetchStatePageImages, []);
+  // The start-up screen this list replaces: its scroll carries over, its last tap is done here.
+  const [early] = useState(takeEarlyScreen);
+  useEffect(() => {
+    if (early) replayLastTap(early, document);
+  }, [early]);
 
   if (state !== ViewState.success) {
     return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
   }
   return (
-    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
+    <RefreshList
+      controller={vm.refreshController}
+      onRefresh={refresh}
+      onLoading={loadMore}
+      initialScrollTop={early?.scrollTop}
+    >
       <ListRows items={records ?? noRecords} estimate={estimate} renderRow={renderRow} />
     </RefreshList>
   );

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { browserClock, type FrameClock } from '../refresh_header/frame_animation';
 import { LoadMoreFooter } from '../refresh_header/load_more_footer';
 import { LoadMoreTrigger } from '../refresh_header/load_more_trigger';
@@ -20,6 +28,8 @@ export interface RefreshListProps {
   /** Language tag for the header and footer texts; the device's by default. */
   language?: string;
   clock?: FrameClock;
+  /** Where the rows start scrolled to (a screen this list replaces was scrolled there). */
+  initialScrollTop?: number;
 }
 
 /** Mouse events that follow a touch are the browser's emulation; the touch already counted. */
@@ -40,6 +50,7 @@ export function RefreshList({
   style,
   language,
   clock = browserClock,
+  initialScrollTop,
 }: RefreshListProps) {
   // State, not a ref: the rows need the element once it exists.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -49,6 +60,14 @@ export function RefreshList({
   const handlers = useRef({ onRefresh, onLoading });
   handlers.current = { onRefresh, onLoading };
   const texts = useMemo(() => refreshTexts(language), [language]);
+
+  const startScroll = useRef(initialScrollTop);
+  // Before the first paint of the rows, so that they show where they were.
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    if (startScroll.current) scroller.scrollTop = startScroll.current;
+    startScroll.current = undefined;
+  }, [scroller]);
 
   // Declared before the pull driver: on unmount it stops first, so the driver's closing of the
   // header cannot start a load.
