@@ -451,9 +451,7 @@ function screenShape(root: Element) {
       (row) => row.getBoundingClientRect().top < window.innerHeight,
     ),
   ];
-  return parts.map(
-    (part) => `${box(part)} ${(part as HTMLElement).innerText.replace(/\s+/g, ' ')}`,
-  );
+  return parts.map((part) => `${box(part)} ${(part.textContent ?? '').replace(/\s+/g, ' ')}`);
 }
 
 /** How far the scrolling element around the rows is scrolled. */
@@ -500,7 +498,7 @@ describe('painted before the framework, taken over without a jump', () => {
                   const part = element?.closest(
                     'h1, [data-testid=record-filter-bar], [data-testid=record-row]',
                   );
-                  if (part) moved.push((part as HTMLElement).innerText);
+                  if (part) moved.push(part.textContent ?? '');
                 }
               }
             }).observe({ type: 'layout-shift', buffered: true });
