@@ -49,6 +49,7 @@ function headersOf(headers: Headers): Record<string, string> {
  * last byte of the reply; any status but the accepted ones fails with the reply attached.
  */
 async function send(options: RequestOptions): Promise<HttpResponse> {
+  const url = requestUrl(options);
   const headers = { ...options.headers };
   // Encoded only now: a content type from the host decides how a map is written.
   const body = requestBody(options.data, headers);
@@ -67,7 +68,7 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
   signal?.addEventListener('abort', cancel);
   let response: HttpResponse;
   try {
-    const reply = await fetch(requestUrl(options), {
+    const reply = await fetch(url, {
       method: options.method,
       headers,
       body,
