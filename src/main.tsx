@@ -18,7 +18,6 @@ import './app/widgets/refresh_list/refresh_list.css';
 import { AppPlatformIdentifier } from './app/native/app_platform_identifier';
 import { MultiProvider, providers } from './app/providers/providers';
 import { configLoading } from './app/utils/loading';
-import { prefetchHttpClient } from './app/utils/net/http_helper';
 import { prefetchToast } from './app/utils/toast';
 import { whenIdle } from './app/utils/when_idle';
 import { initialRouteName, MyApp } from './my_app';
@@ -45,8 +44,6 @@ function main(): void {
   // The toast's code, fetched late and when idle so that it never competes with the first
   // screen's data and rows; a message then shows at once, even with the network gone.
   window.setTimeout(() => whenIdle(prefetchToast), toastPrefetchDelayMs);
-  // Likewise the HTTP client's code: the first screen's page 1 may have come without it.
-  window.setTimeout(() => whenIdle(prefetchHttpClient), toastPrefetchDelayMs);
 }
 
 // The entry is started by the start-up script, maybe before the body is parsed.

@@ -13,6 +13,8 @@ export interface Reply {
   status?: number;
   contentType?: string;
   body?: string;
+  /** Answers only after this long (a slow backend). */
+  delayMs?: number;
 }
 
 /**
@@ -56,14 +58,18 @@ export async function startLocalServer(): Promise<LocalServer> {
       };
       state.seen.push(seen);
       const reply = state.reply(seen);
-      const status = reply.status ?? 200;
-      res.statusCode = status;
-      if (status !== 204 && status !== 304) {
-        res.setHeader('Content-Type', reply.contentType ?? 'application/json; charset=utf-8');
-        res.end(reply.body ?? '');
-      } else {
-        res.end();
-      }
+      const answer = () => {
+        const status = reply.status ?? 200;
+        res.statusCode = status;
+        if (status !== 204 && status !== 304) {
+          res.setHeader('Content-Type', reply.contentType ?? 'application/json; charset=utf-8');
+          res.end(reply.body ?? '');
+        } else {
+          res.end();
+        }
+      };
+      if (reply.delayMs) setTimeout(answer, reply.delayMs).unref();
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

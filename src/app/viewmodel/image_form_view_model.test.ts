@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImagePicker, pickedImage } from '../../../test_support/fake_image_picker';
 import { AppResponse } from '../../domain/models/app_response';
@@ -9,6 +8,7 @@ import type {
   UploadImagesRepository,
 } from '../../domain/repositories/upload_images_repository';
 import { isLoadingVisible, showLoading } from '../utils/loading';
+import { statusError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
 import { ImageFormViewModel, imagesToAdd } from './image_form_view_model';
 
@@ -35,14 +35,17 @@ function reply(code: number, urls?: string[]) {
 }
 
 function httpError(status: number) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, undefined, {
-    status,
-    statusText: '',
+  const config = {
+    method: 'POST',
+    url: '/up',
+    baseURL: 'http://127.0.0.1',
+    params: undefined,
+    data: undefined,
     headers: {},
-    config,
-    data: '',
-  });
+    timeout: 30000,
+    signal: undefined,
+  };
+  return statusError({ status, statusText: '', headers: {}, config, data: '' });
 }
 
 /** The smallest form: it sends nothing but the images. */

@@ -2,7 +2,7 @@ import type { PickedImage } from '../../domain/models/picked_image';
 import type { UploadImagesRepository } from '../../domain/repositories/upload_images_repository';
 import { browserImagePicker, type ImagePicker } from '../utils/image_picker';
 import { dismissLoading } from '../utils/loading';
-import { isHttpClientError } from '../utils/net/http_defaults';
+import { HttpError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
 import { BaseViewModel } from './base_view_model';
 
@@ -73,9 +73,7 @@ export abstract class ImageFormViewModel extends BaseViewModel {
       urls = reply && reply.code === 0 ? reply.data?.urls : undefined;
     } catch (error) {
       dismissLoading();
-      const tooLarge =
-        isHttpClientError(error) &&
-        (error as { response?: { status?: number } }).response?.status === 413;
+      const tooLarge = error instanceof HttpError && error.response?.status === 413;
       showToast(tooLarge ? imageTooLargeText : imageUploadFailedText);
       return undefined;
     }

@@ -1,20 +1,19 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../../config/settings';
 import type { AppInterceptor } from './app_interceptor';
 import { HostAnswerError, hostBaseUrl, hostHeaders } from './host_request_parts';
+import { HttpError } from './http_error';
+import { type HttpResponse, type RequestOptions, setHeader } from './http_request';
 import type { NetRepository } from './net_repository';
 
 /** The host gave no usable base URL or headers: the request fails instead of going out. */
 export const ERR_HOST_ANSWER = 'ERR_HOST_ANSWER';
 
-function hostFailure(message: string, options: InternalAxiosRequestConfig, cause?: unknown) {
-  const error = new AxiosError(message, ERR_HOST_ANSWER, options);
-  if (cause !== undefined) (error as { cause?: unknown }).cause = cause;
-  return error;
+function hostFailure(message: string, options: RequestOptions, cause?: unknown) {
+  return new HttpError(message, ERR_HOST_ANSWER, options, undefined, cause);
 }
 
 /** A host answer that cannot go into the request fails it as the client's own error. */
-function checked<T>(options: InternalAxiosRequestConfig, take: () => T): T {
+function checked<T>(options: RequestOptions, take: () => T): T {
   try {
     return take();
   } catch (e) {
@@ -30,19 +29,19 @@ function checked<T>(options: InternalAxiosRequestConfig, take: () => T): T {
 export class CustomInterceptors implements AppInterceptor {
   constructor(private readonly _netRepository: NetRepository) {}
 
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const answer = await this._ask(options, 'base URL', () => this._netRepository.getAppBaseUrl());
     // The client joins base and path with one "/", so a path prefix in the base URL is kept.
     options.baseURL = checked(options, () => hostBaseUrl(answer));
 
     const headers = await this._ask(options, 'headers', () => this._netRepository.getHeaders());
     for (const [name, value] of checked(options, () => hostHeaders(headers))) {
-      options.headers.set(name, value, true);
+      setHeader(options.headers, name, value);
     }
     return options;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     return response;
   }
 
@@ -52,7 +51,7 @@ export class CustomInterceptors implements AppInterceptor {
 
   /** One host call, bounded by the bridge time-out so that no request waits for ever. */
   private _ask(
-    options: InternalAxiosRequestConfig,
+    options: RequestOptions,
     what: string,
     call: () => Promise<unknown>,
   ): Promise<unknown> {

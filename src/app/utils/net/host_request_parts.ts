@@ -18,7 +18,7 @@ export class HostAnswerError extends Error {
 /** The one header whose text is percent-encoded before it is sent. */
 const PROVIDER = 'provider';
 
-// A header name is an HTTP token; anything else axios would read as raw header lines.
+// A header name is an HTTP token; anything else could read as raw header lines.
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 // What a header value may hold on the wire: tab, visible ASCII, space and Latin-1 bytes. Clients
 // silently strip everything else, so such a value fails the request instead of going out changed.

@@ -9,12 +9,3 @@ export const REQUEST_TIMEOUT_MS = 30000;
 export function isAcceptedStatus(status: number): boolean {
   return status === 200 || status === 201;
 }
-
-/** A failure of the HTTP client (a bad status or a transport error), told without loading it. */
-export function isHttpClientError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}

@@ -1,8 +1,8 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { isAxiosError } from 'axios';
 import { settings } from '../../config/settings';
 import { LogUtil } from '../log_util';
 import type { AppInterceptor } from './app_interceptor';
+import { HttpError } from './http_error';
+import type { HttpResponse, RequestOptions } from './http_request';
 
 /** What a secret looks like in the log. */
 export const MASK = '***';
@@ -82,46 +82,40 @@ export function maskBody(body: unknown, side: Side): string {
 }
 
 /** The address as the repository made it, with secret query values masked. */
-export function requestAddress(options: InternalAxiosRequestConfig): string {
-  const base = options.baseURL ?? '';
-  const url = options.url ?? '';
+export function requestAddress(options: RequestOptions): string {
+  const base = options.baseURL;
+  const url = options.url;
   const full = /^[a-z][a-z\d+.-]*:/i.test(url)
     ? url
     : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   const params = new URLSearchParams();
-  for (const [k, v] of Object.entries((options.params ?? {}) as Record<string, unknown>)) {
+  for (const [k, v] of Object.entries(options.params ?? {})) {
     if (v !== undefined && v !== null) params.append(k, String(v));
   }
   const query = maskParams(params, 'request');
   return query ? `${full}${full.includes('?') ? '&' : '?'}${query}` : full;
 }
 
-function headersOf(headers: unknown): Record<string, unknown> {
-  if (!headers || typeof headers !== 'object') return {};
-  const maybe = headers as { toJSON?: () => Record<string, unknown> };
-  return typeof maybe.toJSON === 'function' ? maybe.toJSON() : (headers as Record<string, unknown>);
-}
-
-export function requestLines(options: InternalAxiosRequestConfig): string[] {
+export function requestLines(options: RequestOptions): string[] {
   return [
-    `--> ${(options.method ?? 'get').toUpperCase()} ${requestAddress(options)}`,
-    `headers: ${JSON.stringify(maskHeaders(headersOf(options.headers)))}`,
+    `--> ${options.method.toUpperCase()} ${requestAddress(options)}`,
+    `headers: ${JSON.stringify(maskHeaders(options.headers))}`,
     `body: ${maskBody(options.data, 'request')}`,
   ];
 }
 
-export function responseLines(response: AxiosResponse): string[] {
+export function responseLines(response: HttpResponse): string[] {
   return [
-    `<-- ${response.status} ${response.config ? requestAddress(response.config) : ''}`,
-    `headers: ${JSON.stringify(maskHeaders(headersOf(response.headers)))}`,
+    `<-- ${response.status} ${requestAddress(response.config)}`,
+    `headers: ${JSON.stringify(maskHeaders(response.headers))}`,
     `body: ${maskBody(response.data, 'response')}`,
   ];
 }
 
 export function errorLines(error: unknown): string[] {
-  if (!isAxiosError(error)) return [`<-- error: ${String(error)}`];
+  if (!(error instanceof HttpError)) return [`<-- error: ${String(error)}`];
   const where = error.config ? requestAddress(error.config) : '';
-  const lines = [`<-- error ${error.code ?? ''} ${where}: ${error.message}`];
+  const lines = [`<-- error ${error.code} ${where}: ${error.message}`];
   if (error.response) lines.push(...responseLines(error.response));
   return lines;
 }
@@ -131,12 +125,12 @@ export function errorLines(error: unknown): string[] {
  * request as the repository made it; passwords, codes, tokens and identity values are masked.
  */
 export class RequestLog implements AppInterceptor {
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(options: RequestOptions): RequestOptions {
     if (settings.debug) write(requestLines(options));
     return options;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     if (settings.debug) write(responseLines(response));
     return response;
   }

@@ -1,7 +1,7 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { FakeHost, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
+import { HttpError } from '../../../app/utils/net/http_error';
 import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { FeedbackRepositoryImp } from './feedback_repository_imp';
 
@@ -50,8 +50,8 @@ describe('the feedback reply', () => {
   });
 
   it.each([
-    ['HTTP 500', { status: 500, body: '' }, AxiosError],
-    ['HTTP 404', { status: 404, body: '{"code":0}' }, AxiosError],
+    ['HTTP 500', { status: 500, body: '' }, HttpError],
+    ['HTTP 404', { status: 404, body: '{"code":0}' }, HttpError],
     ['a body that is not JSON', { body: '<html>' }, SyntaxError],
   ])('%s fails the operation, with no substitute reply', async (_, reply, kind) => {
     http.server.reply = () => reply;
@@ -64,7 +64,7 @@ describe('the feedback reply', () => {
     await closed.close();
     HttpHelper.createForTesting(new FakeHost(closed.url));
     await expect(new FeedbackRepositoryImp().feedback(1, 'a', 'b', null)).rejects.toBeInstanceOf(
-      AxiosError,
+      HttpError,
     );
   });
 });

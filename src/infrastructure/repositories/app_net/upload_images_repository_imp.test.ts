@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { localServerBed } from '../../../../test_support/local_server_bed';
+import { HttpError } from '../../../app/utils/net/http_error';
 import { UploadImagesEntity } from '../../../domain/models/upload_images_entity';
 import { UploadImagesRepositoryImp } from './upload_images_repository_imp';
 
@@ -69,8 +69,8 @@ describe('the upload reply', () => {
   ])('HTTP %i fails with the transport error carrying the response', async (status, body) => {
     http.server.reply = () => ({ status, body });
     const error = await new UploadImagesRepositoryImp().uploadImages(files).catch((e) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(status);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.status).toBe(status);
   });
 
   it('a body that is no JSON object fails the operation', async () => {

@@ -147,7 +147,7 @@ describe('the loading overlay', () => {
     expect(isLoadingVisible()).toBe(false);
     showLoading();
     await expect(new BaseAppRepository().post('/x')).rejects.toMatchObject({
-      isAxiosError: true,
+      code: 'ERR_NETWORK',
     });
     expect(isLoadingVisible()).toBe(false);
   });

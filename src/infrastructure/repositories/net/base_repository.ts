@@ -1,7 +1,9 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { EarlyOutcome } from '../../../app/native/early_start';
 import { dismissLoading } from '../../../app/utils/loading';
-import { isAcceptedStatus, isHttpClientError } from '../../../app/utils/net/http_defaults';
+import type { HttpClient } from '../../../app/utils/net/http_client';
+import { isAcceptedStatus } from '../../../app/utils/net/http_defaults';
+import { HttpError } from '../../../app/utils/net/http_error';
+import type { HttpResponse } from '../../../app/utils/net/http_request';
 import { BaseResult } from '../../../domain/models/base_result';
 import {
   isJsonMap,
@@ -21,19 +23,18 @@ export interface RequestOptions {
 
 /** Sends one request through the shared client and reduces it to a JSON object or a failure. */
 export class BaseRepository {
-  private _dio: (() => Promise<AxiosInstance>) | undefined;
+  private _dio: (() => HttpClient) | undefined;
 
-  /** The shared client, asked for on each request: its code loads with the first one. */
-  setDio(client: () => Promise<AxiosInstance>): void {
+  /** The shared client, asked for on each request. */
+  setDio(client: () => HttpClient): void {
     this._dio = client;
   }
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<BaseResult> {
     if (!this._dio) throw new Error('the repository has no HTTP client');
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
-      const dio = await this._dio();
-      response = await dio.request({
+      response = await this._dio().request({
         method,
         url: path,
         params: options.params,
@@ -42,7 +43,7 @@ export class BaseRepository {
       });
     } catch (error) {
       // A bad status (it carries the response) or a transport failure: the overlay goes.
-      if (isHttpClientError(error)) dismissLoading();
+      if (error instanceof HttpError) dismissLoading();
       throw error;
     }
     return this.resultOf(response.data);
