@@ -4,6 +4,7 @@ import type { BrowserContext, Frame, Page, Request, Response } from 'playwright-
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   hostLog,
+  leftBy,
   modulePage,
   type Platform,
   serveRecordedModuleFiles,
@@ -529,6 +530,18 @@ describe('painted before the framework, taken over without a jump', () => {
     const page = frame.locator(modulePage);
     expect(await page.evaluate(rowsScrollTop)).toBe(180);
     expect(await startScreen(frame).count()).toBe(0);
+  });
+
+  it('a system back on the early rows leaves once the page is there', async () => {
+    const phone = await open('/payRecord', 'android', { held: true });
+    const { page, frame, hold } = phone;
+    await hold!.entered;
+    await startScreen(frame).getByTestId('record-row').first().waitFor();
+    await page.evaluate(() => window.hostSim.sendBack());
+    expect(await leftBy(page)).toEqual([]);
+
+    hold!.release();
+    await expect.poll(() => leftBy(page)).toEqual(['close']);
   });
 
   it('a slow page 1 shows the loading page; the module starts and takes the reply when it comes', async () => {

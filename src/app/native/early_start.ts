@@ -89,8 +89,10 @@ export function startEarly(
   );
   const stop = transport.listen((raw) => {
     const message = parseHostMessage(raw);
-    // Events and backs before the module runs have nobody to go to.
     if (message?.type === 'result' || message?.type === 'error') channel.handleAnswer(message);
+    // A back on the painted list is the page's to do once it is there, as a tap on its arrow;
+    // other events before the module runs have nobody to go to.
+    else if (message?.type === 'back') start.screen?.taps.push('back');
   });
   let listening = true;
   const start: EarlyStart = {
