@@ -3,8 +3,8 @@ import { launchBrowser } from '../e2e/harness.ts';
 import { type BenchServer, startBenchServer } from './bench_server.ts';
 import { longList } from './long_list.ts';
 import type { LoadFigures } from './page_probe.ts';
-import { photoPrep } from './photo_prep.ts';
 import { cpuSlowdown, viewport } from './phone.ts';
+import { photoPrep } from './photo_prep.ts';
 import { bytesBeforeFirstRow } from './route_bytes.ts';
 import { median, moduleRoute, type Pair, pairedLoads, pairedRatio } from './start_figures.ts';
 
