@@ -4,6 +4,7 @@ import { type BenchServer, startBenchServer } from './bench_server.ts';
 import { longList } from './long_list.ts';
 import type { LoadFigures } from './page_probe.ts';
 import { cpuSlowdown, viewport } from './phone.ts';
+import { photoPrep } from './photo_prep.ts';
 import { bytesBeforeFirstRow } from './route_bytes.ts';
 import { median, moduleRoute, type Pair, pairedLoads, pairedRatio } from './start_figures.ts';
 
@@ -150,6 +151,7 @@ async function main(): Promise<void> {
     printTimes(taken);
     await printLongList(browser, server);
     printTimeline(shown);
+    await photoPrep(browser, server);
   } finally {
     await browser.close();
     await server.close();

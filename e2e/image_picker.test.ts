@@ -78,9 +78,23 @@ const rgb = (text: string) => text.split(',').map(Number);
 const reddish = (text: string) => rgb(text)[0] > 180 && rgb(text)[2] < 90;
 const bluish = (text: string) => rgb(text)[2] > 180 && rgb(text)[0] < 90;
 
-describe('the photo picker', () => {
+/** The test module, on an engine with bitmaps for files or, as iOS 14, without. */
+async function openOn(engine: Engine) {
+  const opened = await suite.openWithHooks('/setting');
+  if (engine === 'without createImageBitmap') {
+    await opened.frame.evaluate(() => {
+      (window as { createImageBitmap?: unknown }).createImageBitmap = undefined;
+    });
+  }
+  return opened;
+}
+
+type Engine = 'with createImageBitmap' | 'without createImageBitmap';
+const engines: Engine[] = ['with createImageBitmap', 'without createImageBitmap'];
+
+describe.each(engines)('the photo picker, %s', (engine) => {
   it('re-encodes a camera JPEG upright, as a JPEG without its EXIF block, under its own name', async () => {
-    const { page, frame } = await suite.openWithHooks('/setting');
+    const { page, frame } = await openOn(engine);
     const photo = withExif(await drawn(frame, 'image/jpeg'));
     const [image] = await pick(page, frame, [
       { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo },
@@ -95,7 +109,7 @@ describe('the photo picker', () => {
   });
 
   it('takes several files at once, in the order chosen; transparency turns white', async () => {
-    const { page, frame } = await suite.openWithHooks('/setting');
+    const { page, frame } = await openOn(engine);
     const images = await pick(page, frame, [
       { name: 'a.png', mimeType: 'image/png', buffer: await drawn(frame, 'image/png') },
       { name: 'clear.png', mimeType: 'image/png', buffer: await drawn(frame, 'image/png', true) },
@@ -108,7 +122,7 @@ describe('the photo picker', () => {
   });
 
   it('hands a file it cannot read as a picture on unchanged, for the backend to judge', async () => {
-    const { page, frame } = await suite.openWithHooks('/setting');
+    const { page, frame } = await openOn(engine);
     const text = Buffer.from('not a picture at all');
     const [file] = await pick(page, frame, [
       { name: 'notes.png', mimeType: 'image/png', buffer: text },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { installAntdRender } from '../../src/app/utils/antd_render';
 import { ContextUtils } from '../../src/app/utils/context_utils';
 import { type AlertOutcome, showAlert } from '../../src/app/utils/dialog';
-import { browserImagePicker } from '../../src/app/utils/image_picker';
+import { browserImagePicker, imagePreparations } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
@@ -18,6 +18,12 @@ export interface ShellTestHooks {
   loading(visible: boolean): void;
   /** Opens the photo picker and describes what it gives, bytes in base64. */
   pickImages(): Promise<PickedDescription[]>;
+  /**
+   * Holds every photo picked from now on pending, until `releaseImages`: the hold takes the
+   * preparations' turn, as a slow photo would.
+   */
+  holdImages(): void;
+  releaseImages(): void;
 }
 
 export interface PickedDescription {
@@ -89,6 +95,8 @@ function ProbePage({ title }: { title: string }) {
   );
 }
 
+let releaseHold = () => {};
+
 export function installShellTestHooks(): void {
   installAntdRender();
   window.shellTest = {
@@ -97,8 +105,17 @@ export function installShellTestHooks(): void {
     alert: (text) => showAlert({ title: '提示', content: text, confirmText: '我知道' }),
     loading: (visible) => (visible ? showLoading() : dismissLoading()),
     pickImages: async () => {
-      const picked = await browserImagePicker.pickMultiImage({ imageQuality: 40 });
+      const chosen = await browserImagePicker.pickMultiImage({ imageQuality: 40 });
+      const picked = await Promise.all(chosen.map((c) => c.prepare()));
       return Promise.all(picked.map((p) => describePicked(p.file, p.name, p.path)));
     },
+    holdImages: () => {
+      releaseHold();
+      const held = new Promise<void>((resolve) => {
+        releaseHold = resolve;
+      });
+      void imagePreparations.run(() => held);
+    },
+    releaseImages: () => releaseHold(),
   };
 }

@@ -1,13 +1,25 @@
 import type { PickedImage } from '../../domain/models/picked_image';
+import { reencodeImage } from './image_reencode';
+import { OneAtATime } from './one_at_a_time';
 
 export interface ImagePickOptions {
   /** The compression the picked images get, 0 to 100. */
   imageQuality: number;
 }
 
-/** The phone's photo library: several images at once; a cancelled pick gives none. */
+/** A file the user chose; `prepare` makes its upload bytes and its preview, each call anew. */
+export interface ChosenImage {
+  readonly name: string;
+  /** Rejects when the file cannot be read at all. */
+  prepare(): Promise<PickedImage>;
+}
+
+/**
+ * The phone's photo library: several images at once, handed over as soon as they are chosen;
+ * a cancelled pick gives none.
+ */
 export interface ImagePicker {
-  pickMultiImage(options: ImagePickOptions): Promise<PickedImage[]>;
+  pickMultiImage(options: ImagePickOptions): Promise<ChosenImage[]>;
 }
 
 /** Asks the user for image files; resolves with none when the chooser is dismissed. */
@@ -30,59 +42,25 @@ function chooseFiles(): Promise<File[]> {
   });
 }
 
-function decode(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('not an image'));
-    image.src = url;
-  });
-}
+/** Photos are prepared one after the other: each takes its full size in memory twice. */
+export const imagePreparations = new OneAtATime();
 
 /**
- * The file drawn afresh as a JPEG at `quality` (0 to 1). Drawing applies the EXIF orientation
- * and keeps no metadata, so location and camera data stay on the phone. A file that cannot be
- * decoded or drawn goes as it is, and the backend judges it.
+ * The picked file ready to upload and to show. A file no engine could draw still goes, for the
+ * backend to judge; one that cannot even be read (gone from the phone meanwhile) rejects.
  */
-export async function reencodeImage(file: Blob, quality: number): Promise<Blob> {
-  const url = URL.createObjectURL(file);
-  try {
-    const image = await decode(url);
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context || canvas.width === 0 || canvas.height === 0) return file;
-    // JPEG has no transparency: a transparent screenshot turns white, not black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(image, 0, 0);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', quality),
-    );
-    // WebViews keep canvas memory until the size is dropped.
-    canvas.width = 0;
-    canvas.height = 0;
-    return blob ?? file;
-  } catch {
-    return file;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+export async function prepareImage(file: File, quality: number): Promise<PickedImage> {
+  const bytes = await reencodeImage(file, quality);
+  if (bytes === file) await file.slice(0, 1).arrayBuffer();
+  return { file: bytes, name: file.name || 'image.jpg', path: URL.createObjectURL(bytes) };
 }
 
 export const browserImagePicker: ImagePicker = {
   async pickMultiImage({ imageQuality }) {
     const files = await chooseFiles();
-    const images: PickedImage[] = [];
-    for (const file of files) {
-      const bytes = await reencodeImage(file, imageQuality / 100);
-      images.push({
-        file: bytes,
-        name: file.name || 'image.jpg',
-        path: URL.createObjectURL(bytes),
-      });
-    }
-    return images;
+    return files.map((file) => ({
+      name: file.name || 'image.jpg',
+      prepare: () => imagePreparations.run(() => prepareImage(file, imageQuality / 100)),
+    }));
   },
 };

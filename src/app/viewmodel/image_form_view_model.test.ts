@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImagePicker, pickedImage } from '../../../test_support/fake_image_picker';
+import { FakeImagePicker, pickedImage, SlowImage } from '../../../test_support/fake_image_picker';
 import { AppResponse } from '../../domain/models/app_response';
 import { UploadImagesEntity } from '../../domain/models/upload_images_entity';
 import type {
   UploadFile,
   UploadImagesRepository,
 } from '../../domain/repositories/upload_images_repository';
-import { isLoadingVisible, showLoading } from '../utils/loading';
+import { dismissLoading, isLoadingVisible, showLoading } from '../utils/loading';
 import { statusError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
-import { ImageFormViewModel, imagesToAdd } from './image_form_view_model';
+import { type FormImage, ImageFormViewModel, imagesToAdd } from './image_form_view_model';
 
 vi.mock('../utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/toast')>()),
@@ -55,6 +55,9 @@ class ImageForm extends ImageFormViewModel {
   }
 }
 
+/** How a cell shows an image: "pending name" or "ready name". */
+const stateOf = (image: FormImage) => `${image.picked ? 'ready' : 'pending'} ${image.name}`;
+
 let revoked: string[];
 beforeEach(() => {
   revoked = [];
@@ -63,6 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();
+  dismissLoading();
 });
 
 function form(picker = new FakeImagePicker(), uploads = new Uploads()) {
@@ -88,20 +92,56 @@ describe('how many images a pick adds', () => {
     expect(imagesToAdd(held, images)).toEqual(images.slice(0, added));
   });
 
-  it('3 held and 4 picked keeps the first 2 picked and releases the others', async () => {
+  it('3 held and 4 picked shows the first 2 at once, pending, and never prepares the others', async () => {
     const { vm, picker } = await holding(3);
-    const picked = [1, 2, 3, 4].map((i) => pickedImage(`n${i}.jpg`));
-    picker.willPick(...picked);
-    const notified = vi.fn();
-    vm.addListener(notified);
-    await vm.onImageButtonPressed();
+    const chosen = [1, 2, 3, 4].map((i) => new SlowImage(`n${i}.jpg`));
+    picker.willPick(...chosen);
+    const seen: string[][] = [];
+    vm.addListener(() => seen.push(vm.imageList.slice(3).map(stateOf)));
+    const pick = vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList).toHaveLength(5));
     expect(vm.imageList.map((i) => i.name).slice(3)).toEqual(['n1.jpg', 'n2.jpg']);
-    expect(vm.imageList).toHaveLength(5);
-    expect(revoked).toEqual([picked[2].path, picked[3].path]);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([['pending n1.jpg', 'pending n2.jpg']]);
+    expect(chosen.map((c) => c.prepares)).toEqual([1, 1, 0, 0]);
+
+    const second = chosen[1].finish();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[1]).toEqual(['pending n1.jpg', 'ready n2.jpg']);
+    const first = chosen[0].finish();
+    await pick;
+    expect(seen[2]).toEqual(['ready n1.jpg', 'ready n2.jpg']);
+    expect(vm.imageList.slice(3).map((i) => i.picked)).toEqual([first, second]);
+    expect(revoked).toEqual([]);
     expect(picker.qualities).toEqual([40, 40]);
   });
 
+  it('a prepared image takes the place and the key of its pending cell', async () => {
+    const { vm, picker } = await holding(1);
+    const slow = new SlowImage('late.jpg');
+    picker.willPick(slow, pickedImage('soon.jpg'));
+    const pick = vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList.map(stateOf)[2]).toBe('ready soon.jpg'));
+    const pending = vm.imageList[1];
+    expect(stateOf(pending)).toBe('pending late.jpg');
+    slow.finish();
+    await pick;
+    expect(vm.imageList.map(stateOf).slice(1)).toEqual(['ready late.jpg', 'ready soon.jpg']);
+    expect(vm.imageList[1].key).toBe(pending.key);
+    expect(new Set(vm.imageList.map((i) => i.key)).size).toBe(3);
+  });
+
+  it('one that cannot be prepared is taken out with a toast; the others stay', async () => {
+    const { vm, picker } = await holding(1);
+    const [bad, good] = [new SlowImage('bad.jpg'), new SlowImage('good.jpg')];
+    picker.willPick(bad, good);
+    const pick = vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList).toHaveLength(3));
+    bad.fail();
+    good.finish();
+    await pick;
+    expect(vm.imageList.map(stateOf).slice(1)).toEqual(['ready good.jpg']);
+    expect(toasts()).toEqual(['图片处理失败']);
+  });
   it.each([
     ['a cancelled pick', (p: FakeImagePicker) => p.willPick()],
     ['a failed pick', (p: FakeImagePicker) => p.willFail()],
@@ -114,14 +154,32 @@ describe('how many images a pick adds', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a pick that ends after the form went releases what it brought', async () => {
+  it('a pick that ends after the form went prepares nothing', async () => {
     const { vm, picker } = form();
-    const image = pickedImage();
-    picker.willPick(image);
+    const slow = new SlowImage();
+    picker.willPick(slow);
     const pick = vm.onImageButtonPressed();
     vm.dispose();
     await pick;
+    expect(slow.prepares).toBe(0);
+    expect(vm.imageList).toEqual([]);
+  });
+
+  it.each([
+    ['the form went', (vm: ImageForm) => vm.dispose()],
+    ['it was removed', (vm: ImageForm) => vm.removeImage(0)],
+  ])('a preview that comes after %s is released, not shown', async (_, leave) => {
+    const { vm, picker } = form();
+    const slow = new SlowImage();
+    picker.willPick(slow);
+    const pick = vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList).toHaveLength(1));
+    leave(vm);
+    const image = slow.finish();
+    await pick;
     expect(revoked).toEqual([image.path]);
+    expect(vm.imageList.filter((i) => i.picked)).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -131,14 +189,14 @@ describe('removing', () => {
     const [a, b, c] = vm.imageList;
     vm.removeImage(1);
     expect(vm.imageList).toEqual([a, c]);
-    expect(revoked).toEqual([b.path]);
+    expect(revoked).toEqual([b.picked?.path]);
     vm.removeImage(7);
     expect(vm.imageList).toEqual([a, c]);
   });
 
   it('the form going releases every preview', async () => {
     const { vm } = await holding(2);
-    const paths = vm.imageList.map((i) => i.path);
+    const paths = vm.imageList.map((i) => i.picked?.path);
     vm.dispose();
     expect(revoked).toEqual(paths);
   });
@@ -150,7 +208,52 @@ describe('the upload', () => {
     uploads.answer = async () => reply(0, ['http://x/1.jpg', 'http://x/2.jpg']);
     await expect(vm.upload()).resolves.toBe('http://x/1.jpg,http://x/2.jpg');
     expect(uploads.sent[0].map((f) => f.name)).toEqual(vm.imageList.map((i) => i.name));
-    expect(uploads.sent[0].map((f) => f.bytes)).toEqual(vm.imageList.map((i) => i.file));
+    expect(uploads.sent[0].map((f) => f.bytes)).toEqual(vm.imageList.map((i) => i.picked?.file));
+  });
+
+  it('pressed while images are pending, waits for them under the overlay and sends them all', async () => {
+    const { vm, picker, uploads } = await holding(1);
+    const slow = new SlowImage('late.jpg');
+    picker.willPick(slow);
+    void vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList).toHaveLength(2));
+    showLoading();
+    const upload = vm.upload();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(uploads.sent).toEqual([]);
+    expect(isLoadingVisible()).toBe(true);
+    const late = slow.finish();
+    await expect(upload).resolves.toBe('u');
+    expect(uploads.sent[0].map((f) => f.name)).toEqual([vm.imageList[0].name, 'late.jpg']);
+    expect(uploads.sent[0][1].bytes).toBe(late.file);
+  });
+
+  it('pressed while one pending then fails: nothing is sent, the overlay goes, one toast', async () => {
+    const { vm, picker, uploads } = await holding(1);
+    const slow = new SlowImage();
+    picker.willPick(slow);
+    void vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList).toHaveLength(2));
+    showLoading();
+    const upload = vm.upload();
+    slow.fail();
+    await expect(upload).resolves.toBeUndefined();
+    expect(uploads.sent).toEqual([]);
+    expect(isLoadingVisible()).toBe(false);
+    expect(toasts()).toEqual(['图片处理失败']);
+    expect(vm.imageList).toHaveLength(1);
+  });
+
+  it('one that failed before the press does not hold the others back', async () => {
+    const { vm, picker, uploads } = await holding(1);
+    const slow = new SlowImage();
+    picker.willPick(slow);
+    const pick = vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList).toHaveLength(2));
+    slow.fail();
+    await pick;
+    await expect(vm.upload()).resolves.toBe('u');
+    expect(uploads.sent[0]).toHaveLength(1);
   });
 
   it.each([

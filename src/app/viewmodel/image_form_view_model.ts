@@ -1,6 +1,6 @@
 import type { PickedImage } from '../../domain/models/picked_image';
 import type { UploadImagesRepository } from '../../domain/repositories/upload_images_repository';
-import { browserImagePicker, type ImagePicker } from '../utils/image_picker';
+import { browserImagePicker, type ChosenImage, type ImagePicker } from '../utils/image_picker';
 import { dismissLoading } from '../utils/loading';
 import { HttpError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
@@ -11,22 +11,35 @@ export const maxImageCount = 5;
 
 export const imageTooLargeText = '图片过大，请重新选择图片！';
 export const imageUploadFailedText = '图片上传失败!';
+export const imagePrepareFailedText = '图片处理失败';
+
+/** An image the form holds: `picked` once it is prepared; until then its cell shows it pending. */
+export interface FormImage {
+  /** The same from pending to prepared, so that its cell stays in place. */
+  readonly key: number;
+  readonly name: string;
+  readonly picked?: PickedImage;
+}
 
 /** Of a pick, the images that fit beside `held`: the first ones, in the order picked. */
 export function imagesToAdd<T>(held: number, picked: readonly T[]): T[] {
   return held >= maxImageCount ? [] : picked.slice(0, maxImageCount - held);
 }
 
-function release(images: readonly PickedImage[]): void {
-  for (const image of images) URL.revokeObjectURL(image.path);
+function release(images: readonly FormImage[]): void {
+  for (const image of images) if (image.picked) URL.revokeObjectURL(image.picked.path);
 }
 
 /**
- * A form with up to five images that are uploaded before it is sent. It owns the previews'
- * object URLs: they are released when an image is removed, dropped or the form goes.
+ * A form with up to five images that are uploaded before it is sent. A pick shows its images at
+ * once, pending, each until it is prepared. The form owns the previews' object URLs: they are
+ * released when an image is removed or the form goes, or as they come when that came first.
  */
 export abstract class ImageFormViewModel extends BaseViewModel {
-  imageList: readonly PickedImage[] = [];
+  imageList: readonly FormImage[] = [];
+  private _nextKey = 1;
+  private readonly _preparing = new Set<Promise<void>>();
+  private _preparesFailed = 0;
 
   constructor(
     readonly uploadRepository: UploadImagesRepository,
@@ -35,22 +48,55 @@ export abstract class ImageFormViewModel extends BaseViewModel {
     super();
   }
 
-  /** Picks from the photo library; a cancelled or failed pick changes nothing. */
+  /**
+   * Picks from the photo library; a cancelled or failed pick changes nothing. Resolves once the
+   * images added are prepared or failed; a failed one is removed with a toast.
+   */
   async onImageButtonPressed(): Promise<void> {
-    let picked: PickedImage[];
+    let chosen: ChosenImage[];
     try {
-      picked = await this.imagePicker.pickMultiImage({ imageQuality: 40 });
+      chosen = await this.imagePicker.pickMultiImage({ imageQuality: 40 });
     } catch {
       return;
     }
-    if (this.disposed) {
-      release(picked);
-      return;
-    }
-    const added = imagesToAdd(this.imageList.length, picked);
-    release(picked.slice(added.length));
-    if (added.length > 0) this.imageList = [...this.imageList, ...added];
+    if (this.disposed) return;
+    // Those that do not fit are never prepared.
+    const added = imagesToAdd(this.imageList.length, chosen);
+    const pending = added.map((image) => ({ key: this._nextKey++, name: image.name }));
+    if (pending.length > 0) this.imageList = [...this.imageList, ...pending];
     this.notifyListeners();
+    await Promise.all(pending.map((image, i) => this._prepare(image, added[i])));
+  }
+
+  private _prepare(pending: FormImage, chosen: ChosenImage): Promise<void> {
+    const done = new Promise<PickedImage>((resolve) => resolve(chosen.prepare())).then(
+      (picked) => {
+        if (this.disposed || !this.imageList.includes(pending)) {
+          URL.revokeObjectURL(picked.path);
+          return;
+        }
+        const ready: FormImage = { key: pending.key, name: pending.name, picked };
+        this.imageList = this.imageList.map((image) => (image === pending ? ready : image));
+        this.notifyListeners();
+      },
+      () => {
+        if (this.disposed || !this.imageList.includes(pending)) return;
+        this._preparesFailed += 1;
+        this.imageList = this.imageList.filter((image) => image !== pending);
+        showToast(imagePrepareFailedText);
+        this.notifyListeners();
+      },
+    );
+    this._preparing.add(done);
+    void done.finally(() => this._preparing.delete(done));
+    return done;
+  }
+
+  /** Settles once no image is pending; false when one failed meanwhile (which was told). */
+  private async _prepared(): Promise<boolean> {
+    const failedBefore = this._preparesFailed;
+    while (this._preparing.size > 0) await Promise.all(this._preparing);
+    return this._preparesFailed === failedBefore;
   }
 
   removeImage(index: number): void {
@@ -62,11 +108,19 @@ export abstract class ImageFormViewModel extends BaseViewModel {
   }
 
   /**
-   * Uploads the held images. The addresses joined by ",", or nothing once the failure has been
-   * told and the overlay dismissed.
+   * Uploads the held images, once those still pending are prepared. The addresses joined by
+   * ",", or nothing once the failure has been told and the overlay dismissed.
    */
   protected async uploadImageUrls(): Promise<string | undefined> {
-    const files = this.imageList.map((image) => ({ bytes: image.file, name: image.name }));
+    // One that failed meanwhile has been told and taken out: the user sees what would go.
+    if (!(await this._prepared()) || this.disposed) {
+      dismissLoading();
+      return undefined;
+    }
+    // None is pending any more.
+    const files = this.imageList.flatMap(({ picked }) =>
+      picked ? [{ bytes: picked.file, name: picked.name }] : [],
+    );
     let urls: string[] | undefined;
     try {
       const reply = await this.uploadRepository.uploadImages(files);

@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImagePicker, pickedImage } from '../../../../test_support/fake_image_picker';
+import {
+  FakeImagePicker,
+  pickedImage,
+  SlowImage,
+} from '../../../../test_support/fake_image_picker';
 import { FakeHost, type Reply, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
 import {
@@ -177,11 +181,31 @@ describe('sending', () => {
     await vm.clickBtn(onSuccess);
     expect(paths()).toEqual([uploadImagesPath, feedbackPath]);
     // Each image's bytes in a "files" part, in the order held (the names are the upload's test).
-    const images = await Promise.all(vm.imageList.map((i) => i.file.text()));
+    const images = await Promise.all(vm.imageList.map((i) => i.picked?.file.text()));
     expect(fileParts(http.server.seen[0].body)).toEqual(images);
     expect(JSON.parse(feedbackBodies()[0]).feedbackImage).toBe('http://x/a.jpg,http://x/b.jpg');
     expect(JSON.parse(feedbackBodies()[0]).feedbackType).toBe('5');
     expect(overlayDuringRequest).toEqual([true, true]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('pressed while a screenshot is still being prepared: waits under the overlay, then sends it', async () => {
+    const vm = await filled({ images: 1 });
+    const picker = vm.imagePicker as FakeImagePicker;
+    const slow = new SlowImage('late.jpg');
+    picker.willPick(slow);
+    void vm.onImageButtonPressed();
+    await vi.waitFor(() => expect(vm.imageList).toHaveLength(2));
+    const onSuccess = vi.fn();
+    const press = vm.clickBtn(onSuccess);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths()).toEqual([]);
+    expect(isLoadingVisible()).toBe(true);
+    slow.finish();
+    await press;
+    expect(paths()).toEqual([uploadImagesPath, feedbackPath]);
+    expect(fileParts(http.server.seen[0].body)).toHaveLength(2);
+    expect(JSON.parse(feedbackBodies()[0]).feedbackImage).toBe('http://x/a.jpg,http://x/b.jpg');
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 

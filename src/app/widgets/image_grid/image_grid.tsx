@@ -6,7 +6,8 @@ import './image_grid.css';
 
 /**
  * The images of a form: a heading with the count, then four to a row, each with its remove
- * mark, and the add cell while fewer than five are held.
+ * mark, and the add cell while fewer than five are held. An image still being prepared shows a
+ * spinner in its cell until its picture is ready.
  */
 export function ImageGrid({ source, title }: { source: ImageFormViewModel; title: ReactNode }) {
   const images = useListenable(source, (vm) => vm.imageList);
@@ -20,8 +21,17 @@ export function ImageGrid({ source, title }: { source: ImageFormViewModel; title
       </div>
       <ul className="image-grid-cells">
         {images.map((image, index) => (
-          <li key={image.path} className="image-grid-cell">
-            <img className="image-grid-picture" src={image.path} alt={`图片${index + 1}`} />
+          <li key={image.key} className="image-grid-cell">
+            {image.picked ? (
+              <img
+                className="image-grid-picture"
+                src={image.picked.path}
+                alt={`图片${index + 1}`}
+                decoding="async"
+              />
+            ) : (
+              <PendingPicture />
+            )}
             <button
               type="button"
               className="image-grid-remove"
@@ -46,5 +56,14 @@ export function ImageGrid({ source, title }: { source: ImageFormViewModel; title
         )}
       </ul>
     </section>
+  );
+}
+
+function PendingPicture() {
+  return (
+    <div className="image-grid-pending" role="progressbar" aria-label="图片处理中">
+      <span className="image-grid-spinner" aria-hidden="true" />
+      <span aria-hidden="true">处理中</span>
+    </div>
   );
 }

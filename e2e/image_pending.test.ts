@@ -1,0 +1,109 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneSuite } from './phone_suite.ts';
+
+// Photos still being prepared on the feedback form. The test build's hook holds preparation
+// back, as a slow phone does with a large photo, until the test lets it go.
+const suite = phoneSuite({ testModule: true });
+
+const pending = (frame: Frame) => frame.getByRole('progressbar', { name: '图片处理中' });
+const pictures = (frame: Frame) => frame.getByRole('img', { name: /^图片\d$/ });
+const overlay = (frame: Frame) => frame.getByRole('progressbar', { name: '加载中' });
+const count = (frame: Frame) => frame.getByText(/^\d\/5$/);
+
+/** A 300 × 500 PNG drawn by the browser. */
+async function screenshot(frame: Frame, name: string) {
+  const base64 = await frame.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 500;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#3b7de0';
+    context.fillRect(0, 0, 300, 500);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+async function pick(page: Page, frame: Frame, names: string[]) {
+  const files = await Promise.all(names.map((name) => screenshot(frame, name)));
+  const chooser = page.waitForEvent('filechooser');
+  await frame.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+async function fillForm(frame: Frame, text: string) {
+  await frame.getByRole('button', { name: '*选择反馈类型' }).click();
+  await frame.getByText('选择反馈类型', { exact: true }).waitFor();
+  await frame.getByText('确定', { exact: true }).tap();
+  await frame.getByText('选择反馈类型', { exact: true }).waitFor({ state: 'hidden' });
+  await frame.getByLabel('详细描述', { exact: true }).fill(text);
+  await frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('13800138000');
+}
+
+function storedImages(text: string): Array<string | null> {
+  const db = new Database(join(suite.server.dataDir, 'dev.sqlite'), { readonly: true });
+  try {
+    const rows = db
+      .prepare('SELECT feedback_image FROM feedback WHERE feedback = ? ORDER BY id')
+      .all(text) as Array<{ feedback_image: string | null }>;
+    return rows.map((row) => row.feedback_image);
+  } finally {
+    db.close();
+  }
+}
+
+async function openForm() {
+  const opened = await suite.openWithHooks('/setting/feedback');
+  await opened.frame.getByRole('heading', { level: 1, name: '留言反馈' }).waitFor();
+  return opened;
+}
+
+describe('photos being prepared', () => {
+  it('show at once as pending cells that count, then turn into their pictures', async () => {
+    const { page, frame } = await openForm();
+    await frame.evaluate(() => window.shellTest?.holdImages());
+    await pick(page, frame, ['a.png', 'b.png']);
+    await expect.poll(() => pending(frame).count()).toBe(2);
+    expect(await pictures(frame).count()).toBe(0);
+    expect(await count(frame).textContent()).toBe('2/5');
+    expect(await pending(frame).first().isVisible()).toBe(true);
+
+    await frame.evaluate(() => window.shellTest?.releaseImages());
+    await pictures(frame).nth(1).waitFor();
+    expect(await pending(frame).count()).toBe(0);
+    expect(await count(frame).textContent()).toBe('2/5');
+  });
+
+  it('a submit pressed while one is pending waits under the overlay, then sends it', async () => {
+    const { page, frame } = await openForm();
+    const text = '提交时图片还在处理';
+    await fillForm(frame, text);
+    await frame.evaluate(() => window.shellTest?.holdImages());
+    await pick(page, frame, ['late.png']);
+    await pending(frame).waitFor();
+
+    const sent = page.waitForRequest((r) =>
+      r.url().endsWith('/sports-user/userfeedback-record/insert'),
+    );
+    await frame.getByRole('button', { name: '提交', exact: true }).click();
+    await overlay(frame).waitFor();
+    // Pressed while pending: nothing has gone yet, and the photo is still in its cell.
+    await page.waitForTimeout(300);
+    expect(storedImages(text)).toEqual([]);
+    expect(await pending(frame).count()).toBe(1);
+
+    await frame.evaluate(() => window.shellTest?.releaseImages());
+    await frame.getByRole('dialog').getByText('反馈成功', { exact: true }).waitFor();
+    expect(await overlay(frame).count()).toBe(0);
+    const body = JSON.parse((await sent).postData() ?? '{}');
+    const [stored] = storedImages(text);
+    expect(body.feedbackImage).toBe(stored);
+    const addresses = (stored ?? '').split(',');
+    expect(addresses).toHaveLength(1);
+    const served = await fetch(addresses[0]);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  });
+});
