@@ -14,6 +14,7 @@ import {
 import { heading } from './sections.ts';
 import { type Spread, spread } from './spread.ts';
 import {
+  orders,
   type Round,
   ratioSpread,
   roundsOfLoads,
@@ -22,8 +23,8 @@ import {
   sides,
 } from './start_figures.ts';
 
-// A multiple of three, so each page leads as many rounds; odd, so the median is one load.
-const rounds = 15;
+// Each order of the pages taken as often.
+const rounds = 3 * orders.length;
 const aimKb = 100;
 const aimPaintedRatio = 2.0;
 
@@ -196,7 +197,7 @@ async function main(): Promise<void> {
       `Record list figures: headless Chromium ${browser.version()}, CPU slowed down ${cpuSlowdown}×, ${viewport}`,
     );
     console.log(
-      `${rounds} rounds of cold loads, each in a fresh context: /payRecord and the static HTML of its rows with only the CSS rules they use (minimal) and with all of app.css and the rows' stylesheets (full); one unmeasured round first`,
+      `${rounds} rounds of cold loads, each in a fresh context, the pages' six orders in turn: /payRecord and the static HTML of its rows with only the CSS rules they use (minimal) and with all of app.css and the rows' stylesheets (full); one unmeasured round first`,
     );
     console.log(
       `Aims: first route ≤ ${aimKb} KB gzip; first row painted ≤ ${aimPaintedRatio.toFixed(1)}× the minimal static page\n`,

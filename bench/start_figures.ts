@@ -31,9 +31,25 @@ export async function measureLoad(
 }
 
 /**
- * Rounds of one load of each page, so that a drift of the machine touches all three alike;
- * each round starts one page further on, so no page always comes first. An unmeasured round
- * before them warms the server, the browser and the disk cache of the OS.
+ * The orders of the rounds, in turn: every page leads, and follows each other page, as often
+ * as the others, so what one load leaves behind falls on all pages alike.
+ */
+export const orders: ReadonlyArray<readonly Side[]> = [
+  ['module', 'minimal', 'full'],
+  ['minimal', 'full', 'module'],
+  ['full', 'module', 'minimal'],
+  ['module', 'full', 'minimal'],
+  ['full', 'minimal', 'module'],
+  ['minimal', 'module', 'full'],
+];
+
+/** A pause after each load, for its renderer to wind down before the next load starts. */
+const settleMs = 250;
+
+/**
+ * Rounds of one load of each page back to back, so that a drift of the machine touches all
+ * three alike. An unmeasured round before them warms the server, the browser and the disk
+ * cache of the OS.
  */
 export async function roundsOfLoads(
   browser: Browser,
@@ -43,9 +59,9 @@ export async function roundsOfLoads(
   const taken: Round[] = [];
   for (let i = 0; i <= rounds; i++) {
     const round: Partial<Round> = {};
-    for (let k = 0; k < sides.length; k++) {
-      const side = sides[(i + k) % sides.length];
+    for (const side of orders[i % orders.length]) {
       round[side] = await measureLoad(browser, server, routes[side]);
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
     }
     if (i > 0) taken.push(round as Round);
   }
