@@ -135,10 +135,11 @@ function styleRules(page: Page): Promise<string[]> {
   );
 }
 
+/** The text of the first rows, drawn or not yet (the module may hold its page hidden a while). */
 async function firstRowTexts(page: Page, count: number): Promise<string[]> {
   const rows = page.getByTestId('record-row');
-  await rows.nth(count - 1).waitFor();
-  return (await rows.allInnerTexts()).slice(0, count);
+  await rows.nth(count - 1).waitFor({ state: 'attached' });
+  return (await rows.allTextContents()).slice(0, count);
 }
 
 describe('the static pages', () => {
