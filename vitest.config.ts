@@ -8,6 +8,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'host/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     execArgv: ['--harmony-json-parse-with-source'],

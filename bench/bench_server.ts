@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { buildServer } from '../server/app.ts';
-import { staticRowsPage } from './static_rows.tsx';
+import { benchToken, staticRoutes } from './bench_site.ts';
+import { type StaticRowsPages, staticRowsPages } from './static_rows.tsx';
 
-export const benchToken = 'dev-token-10001';
 const benchUserId = 10001;
 
 export interface BenchServer {
@@ -14,25 +14,32 @@ export interface BenchServer {
 }
 
 /**
- * The one server of the module and its development backend, plus the static comparison page,
+ * The one server of the module and its development backend, plus the static comparison pages,
  * with enough extra rice-grain records for a long list.
  */
 export async function startBenchServer(extraRows: number): Promise<BenchServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'module-bench-'));
   const app = await buildServer({ dataDir });
 
-  let page: string | undefined;
-  app.get('/bench/static-rows.html', async (_request, reply) => {
-    if (!page) {
-      const answer = await app.inject({
+  let pages: Promise<StaticRowsPages> | undefined;
+  const staticPages = () => {
+    pages ??= app
+      .inject({
         method: 'GET',
         url: '/gateway/asset/user-bill/rice-grains?pageNo=1&pageSize=10&type=0',
         headers: { token: benchToken },
-      });
-      page = staticRowsPage(JSON.parse(answer.body).data.records);
-    }
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
-  });
+      })
+      .then((answer) => staticRowsPages(answer.body));
+    return pages;
+  };
+  for (const kind of ['minimal', 'full'] as const) {
+    app.get(staticRoutes[kind], async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send((await staticPages())[kind]),
+    );
+  }
 
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   addRiceRecords(join(dataDir, 'dev.sqlite'), extraRows);

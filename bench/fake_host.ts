@@ -1,4 +1,4 @@
-import { benchToken } from './bench_server.ts';
+import { benchToken } from './bench_site.ts';
 
 /** How many times the module invoked each host method. */
 export type HostCalls = Record<string, number>;

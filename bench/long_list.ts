@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BenchServer } from './bench_server.ts';
+import { moduleRoute } from './bench_site.ts';
 import { longTaskCount, openAtFirstRow } from './page_probe.ts';
 import { benchPhone } from './phone.ts';
-import { moduleRoute } from './start_figures.ts';
 import { longestMainThreadTask } from './trace.ts';
 
 export const longListRows = 1000;

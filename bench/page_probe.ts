@@ -9,8 +9,9 @@ const elementTimingWaitMs = 2000;
 
 /**
  * Injected before any page script. A MutationObserver notes when the first record row enters
- * the DOM (a mark and a console line, so the driver need not poll the page) and, before the
- * next paint, tags the row's text for element timing. The frame fallback is the first task
+ * the DOM, whoever writes it (the parser, plain DOM calls, React), with a mark and a console
+ * line, so the driver need not poll the page, and, before the next paint, tags the row's text
+ * for element timing. The frame fallback is the first task
  * after the frame that drew the row: a message posted from requestAnimationFrame.
  */
 export const probeScript = `(() => {
@@ -38,12 +39,20 @@ export const probeScript = `(() => {
         a.setAttribute('elementtiming', 'bench-row');
     }
   };
+  // A row written by plain DOM may get its text after the row itself: tagged as it comes, before
+  // the frame that draws it.
+  const tagTextOf = (row) => {
+    tagText(row);
+    const later = new MutationObserver(() => tagText(row));
+    later.observe(row, { childList: true, subtree: true, characterData: true });
+    painted.then(() => later.disconnect());
+  };
   const observer = new MutationObserver(() => {
     const row = document.querySelector('[data-testid=record-row]');
     if (!row) return;
     observer.disconnect();
     probe.firstRow = performance.mark('bench-first-row').startTime;
-    tagText(row);
+    tagTextOf(row);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       probe.framePaint = performance.now();

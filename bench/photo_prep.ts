@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { newPhone } from '../e2e/harness.ts';
 import type { BenchServer } from './bench_server.ts';
 import { benchPhone, cpuSlowdown } from './phone.ts';
+import { heading } from './sections.ts';
 import { median } from './start_figures.ts';
 
 const runs = 5;
@@ -151,7 +152,7 @@ async function pickOnce(browser: Browser, server: BenchServer, photo: string) {
 const f = (n: number | null) => (n === null ? '—' : n.toFixed(0));
 
 /** Prints the figures of preparing one 12 MP photo on the feedback form. */
-export async function photoPrep(browser: Browser, server: BenchServer, section = 5): Promise<void> {
+export async function photoPrep(browser: Browser, server: BenchServer): Promise<void> {
   const bytes = await cameraPhoto(browser);
   const dir = mkdtempSync(join(tmpdir(), 'photo-prep-'));
   const photo = join(dir, 'IMG_0001.jpg');
@@ -170,8 +171,8 @@ export async function photoPrep(browser: Browser, server: BenchServer, section =
   const all = (figure: (p: PrepFigures) => number | null) =>
     taken.map((p) => f(figure(p))).join(', ');
   const longest = Math.max(...taken.map((p) => p.longestTask));
-  console.log(
-    `${section}. One ${photoWidth}×${photoHeight} JPEG (${(bytes.length / 1048576).toFixed(1)} MB) picked on the feedback form, CPU ${cpuSlowdown}×, ms from the file input's change; median of ${runs} after one unmeasured (each run):`,
+  heading(
+    `One ${photoWidth}×${photoHeight} JPEG (${(bytes.length / 1048576).toFixed(1)} MB) picked on the feedback form, CPU ${cpuSlowdown}×, ms from the file input's change; median of ${runs} after one unmeasured (each run):`,
   );
   console.log(
     `     pending cell painted                      ${f(med((p) => p.pendingShown)).padStart(6)}   (${all((p) => p.pendingShown)})`,

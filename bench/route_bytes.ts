@@ -8,11 +8,44 @@ export interface FileSize {
 }
 
 /** The served bytes of one URL, compressed as a server would at its best (gzip -9). */
-async function servedSize(url: string, label: string): Promise<FileSize> {
+export async function servedSize(url: string, label: string): Promise<FileSize> {
+  return sizeOf(await served(url), label);
+}
+
+async function served(url: string): Promise<Buffer> {
   const answer = await fetch(url);
   if (!answer.ok) throw new Error(`${url}: HTTP ${answer.status}`);
-  const body = Buffer.from(await answer.arrayBuffer());
-  return { file: label, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  return Buffer.from(await answer.arrayBuffer());
+}
+
+function sizeOf(body: Buffer | string, label: string): FileSize {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  return { file: label, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** The text of the first `<script>` of a document that has no `src`, or null. */
+function firstInlineScript(html: string): string | null {
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    if (!/\bsrc\s*=/i.test(m[1])) return m[2];
+  return null;
+}
+
+/** The start-up script: the inline script at the top of the module's document, as served. */
+export async function startUpScriptSize(documentUrl: string): Promise<FileSize | null> {
+  const text = firstInlineScript((await served(documentUrl.split('#')[0])).toString('utf8'));
+  return text === null ? null : sizeOf(text, 'start-up script (inline)');
+}
+
+/** A served page and the text of its `<style>` elements. */
+export async function pageAndStyleSizes(
+  url: string,
+  label: string,
+): Promise<{ page: FileSize; css: FileSize }> {
+  const body = await served(url);
+  const css = [...body.toString('utf8').matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)]
+    .map((m) => m[1])
+    .join('\n');
+  return { page: sizeOf(body, label), css: sizeOf(css, `${label} CSS`) };
 }
 
 /**

@@ -1,29 +1,54 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness.ts';
 import { type BenchServer, startBenchServer } from './bench_server.ts';
+import { moduleRoute, staticRoutes } from './bench_site.ts';
 import { longList } from './long_list.ts';
 import type { LoadFigures } from './page_probe.ts';
 import { cpuSlowdown, viewport } from './phone.ts';
 import { photoPrep } from './photo_prep.ts';
-import { bytesBeforeFirstRow } from './route_bytes.ts';
-import { median, moduleRoute, type Pair, pairedLoads, pairedRatio } from './start_figures.ts';
+import {
+  bytesBeforeFirstRow,
+  type FileSize,
+  pageAndStyleSizes,
+  startUpScriptSize,
+} from './route_bytes.ts';
+import { heading } from './sections.ts';
+import { type Spread, spread } from './spread.ts';
+import {
+  orders,
+  type Round,
+  ratioSpread,
+  roundsOfLoads,
+  type Side,
+  type StaticSide,
+  sides,
+} from './start_figures.ts';
 
-const pairs = 11;
+// Each order of the pages taken as often.
+const rounds = 3 * orders.length;
 const aimKb = 100;
 const aimPaintedRatio = 2.0;
 
 const f = (n: number | null) => (n === null || Number.isNaN(n) ? '—' : n.toFixed(1));
 const kb = (bytes: number) => bytes / 1024;
+const sideNames: Record<Side, string> = {
+  module: '/payRecord',
+  minimal: 'minimal static',
+  full: 'full static',
+};
 
 function verdict(aim: string, within: boolean): string {
   return `aim ≤ ${aim}: ${within ? 'met' : 'missed'}`;
 }
 
-/** The pair whose module load has the median first-row paint: the one the timeline shows. */
-function medianModuleLoad(taken: Pair[]): LoadFigures {
-  const sorted = taken.map((p) => p.module).sort((a, b) => a.painted - b.painted);
+/** The round whose module load has the median first-row paint: the one the timeline shows. */
+function medianModuleLoad(taken: Round[]): LoadFigures {
+  const sorted = taken.map((r) => r.module).sort((a, b) => a.painted - b.painted);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+const sizeLine = (s: FileSize) =>
+  `     ${s.file.padEnd(48)} ${f(kb(s.gzip)).padStart(7)} KB  (${f(kb(s.raw))} KB raw)`;
 
 async function printBytes(server: BenchServer, load: LoadFigures): Promise<void> {
   const files = await bytesBeforeFirstRow(server.url + moduleRoute, load);
@@ -33,51 +58,99 @@ async function printBytes(server: BenchServer, load: LoadFigures): Promise<void>
   const js = sum((file) => file.endsWith('.js'));
   const css = sum((file) => file.endsWith('.css'));
   const total = html + js + css;
-  console.log('1. Bytes of /payRecord before its first rows (served files, gzip -9):');
+  heading('Bytes of /payRecord before its first rows (served files, gzip -9):');
   for (const s of files) console.log(`     ${s.file.padEnd(48)} ${f(kb(s.gzip)).padStart(7)} KB`);
   console.log(
-    `   HTML ${f(html)} KB + JS ${f(js)} KB + CSS ${f(css)} KB = ${f(total)} KB in ${files.length} files   ${verdict(`${aimKb} KB`, total <= aimKb)}\n`,
+    `   HTML ${f(html)} KB + JS ${f(js)} KB + CSS ${f(css)} KB = ${f(total)} KB in ${files.length} files   ${verdict(`${aimKb} KB`, total <= aimKb)}`,
   );
+  const script = await startUpScriptSize(server.url + moduleRoute);
+  console.log('   Inside the document:');
+  console.log(script ? sizeLine(script) : '     start-up script (inline)   none found');
+  console.log('   The static pages, one document each:');
+  for (const side of ['minimal', 'full'] as const) {
+    const { page, css: style } = await pageAndStyleSizes(
+      server.url + staticRoutes[side],
+      sideNames[side],
+    );
+    console.log(sizeLine(page));
+    console.log(sizeLine(style));
+  }
+  console.log('');
 }
 
-function printTimes(taken: Pair[]): void {
-  const figures: Array<[string, (l: LoadFigures) => number | null]> = [
-    ['first paint', (l) => l.firstPaint],
-    ['first contentful paint', (l) => l.firstContentfulPaint],
-    ['first row in the DOM', (l) => l.firstRow],
-    ['first row painted', (l) => l.painted],
-  ];
-  const med = (side: 'module' | 'plain', figure: (l: LoadFigures) => number | null) => {
-    const values = taken.map((p) => figure(p[side])).filter((v): v is number => v !== null);
-    return values.length ? median(values) : null;
-  };
-  console.log(
-    `2. Start-up, medians of ${taken.length} pairs, ms from navigation start (ratio: median of module/static per pair):`,
+const times: Array<[string, (l: LoadFigures) => number | null]> = [
+  ['first paint', (l) => l.firstPaint],
+  ['first contentful paint', (l) => l.firstContentfulPaint],
+  ['first row in the DOM', (l) => l.firstRow],
+  ['first row painted', (l) => l.painted],
+];
+
+function showSpread(s: Spread | null, of: number): string {
+  if (!s) return '—';
+  const x = (n: number) => n.toFixed(2);
+  const count = s.count < of ? `, ${s.count} rounds` : '';
+  return `${x(s.median)}× [${x(s.q1)}–${x(s.q3)}] (${x(s.min)}–${x(s.max)}${count})`;
+}
+
+function printTimes(taken: Round[]): void {
+  const med = (side: Side, figure: (l: LoadFigures) => number | null) =>
+    spread(taken.map((r) => figure(r[side])).filter((v): v is number => v !== null))?.median ??
+    null;
+  heading(
+    `Start-up: ${taken.length} rounds of cold loads (/payRecord, minimal static, full static), medians, ms from navigation start:`,
   );
-  console.log(`     ${''.padEnd(24)} ${'/payRecord'.padStart(10)} ${'static'.padStart(8)}   ratio`);
-  for (const [name, figure] of figures) {
-    const ratio = pairedRatio(taken, figure);
-    const aim =
-      name === 'first row painted'
-        ? `   ${verdict(`${aimPaintedRatio.toFixed(1)}×`, ratio <= aimPaintedRatio)}`
-        : '';
+  console.log(`     ${''.padEnd(24)} ${sides.map((s) => sideNames[s].padStart(15)).join('')}`);
+  for (const [name, figure] of times)
     console.log(
-      `     ${name.padEnd(24)} ${f(med('module', figure)).padStart(10)} ${f(med('plain', figure)).padStart(8)}   ${ratio.toFixed(2)}×${aim}`,
+      `     ${name.padEnd(24)} ${sides.map((s) => f(med(s, figure)).padStart(15)).join('')}`,
     );
-  }
-  const byElement = (side: 'module' | 'plain') =>
-    taken.filter((p) => p[side].paintedBy === 'element').length;
   console.log(
-    `   "Painted" is the element timing of the first row's text (module ${byElement('module')}/${taken.length}, static ${byElement('plain')}/${taken.length} loads); otherwise the task after the frame that drew it.`,
+    '   /payRecord ÷ static page, round by round: median [interquartile range] (min–max):',
   );
-  console.log(
-    `   The task after that frame came at a median ${f(med('module', (l) => l.framePaint))} ms (/payRecord) and ${f(med('plain', (l) => l.framePaint))} ms (static).`,
-  );
-  for (const side of ['module', 'plain'] as const)
+  const against: StaticSide[] = ['minimal', 'full'];
+  const row = (name: string, columns: string[], after = '') =>
     console.log(
-      `   ${side === 'module' ? '/payRecord' : 'static    '} painted, run by run: ${taken.map((p) => f(p[side].painted)).join(', ')}`,
+      `     ${name.padEnd(24)} ${columns.map((c) => c.padEnd(36)).join('')}${after}`.trimEnd(),
+    );
+  row(
+    '',
+    against.map((s) => `vs ${sideNames[s]}`),
+  );
+  for (const [name, figure] of times) {
+    const columns = against.map((s) => showSpread(ratioSpread(taken, s, figure), taken.length));
+    const painted = ratioSpread(taken, 'minimal', figure);
+    const aim =
+      name === 'first row painted' && painted
+        ? verdict(
+            `${aimPaintedRatio.toFixed(1)}× the minimal page`,
+            painted.median <= aimPaintedRatio,
+          )
+        : '';
+    row(name, columns, aim);
+  }
+  const byElement = (side: Side) => taken.filter((r) => r[side].paintedBy === 'element').length;
+  console.log(
+    `   "Painted" is the element timing of the first row's text (${sides.map((s) => `${sideNames[s]} ${byElement(s)}/${taken.length}`).join(', ')} loads); otherwise the task after the frame that drew it.`,
+  );
+  console.log(
+    `   The task after that frame came at a median ${sides.map((s) => `${f(med(s, (l) => l.framePaint))} ms (${sideNames[s]})`).join(', ')}.`,
+  );
+  for (const side of sides)
+    console.log(
+      `   ${sideNames[side].padEnd(14)} painted, round by round: ${taken.map((r) => f(r[side].painted)).join(', ')}`,
     );
   console.log('');
+}
+
+async function printLongList(browser: Browser, server: BenchServer): Promise<void> {
+  const list = await longList(browser, server);
+  heading(`Long list: ${list.loaded} rows loaded by scrolling to the end, then one more page:`);
+  console.log(`     longest main-thread task while appending a page   ${f(list.append)} ms`);
+  console.log(
+    `     longest main-thread task while scrolling to the end and loading there ${f(list.scroll)} ms${list.atEnd ? '' : ' (end not reached)'}`,
+  );
+  console.log(`     record row elements in the DOM                  ${list.rowsInDom}`);
+  console.log(`     long tasks (≥ 50 ms) seen during the whole session ${list.longTasks}\n`);
 }
 
 /** Where the time of one module load went, in the order things happened. */
@@ -110,26 +183,11 @@ function printTimeline(load: LoadFigures): void {
   const calls = Object.entries(load.hostCalls)
     .map(([method, n]) => `${method} ×${n}`)
     .join(', ');
-  console.log(
-    '4. One /payRecord load (the median one by first row painted), ms; files: start →end:',
-  );
+  heading('One /payRecord load (the median one by first row painted), ms; files: start →end:');
   for (const e of events) console.log(`     ${f(e.at).padStart(7)}  ${e.text}`);
   console.log(
-    `   page-1 data requests: ${firstPages.length}; host calls by then: ${calls || 'none'}${load.answersUnreceived ? `; ${load.answersUnreceived} answers found no receiver` : ''}`,
+    `   page-1 data requests: ${firstPages.length}; host calls by then: ${calls || 'none'}${load.answersUnreceived ? `; ${load.answersUnreceived} answers found no receiver` : ''}\n`,
   );
-}
-
-async function printLongList(browser: Browser, server: BenchServer): Promise<void> {
-  const list = await longList(browser, server);
-  console.log(
-    `3. Long list: ${list.loaded} rows loaded by scrolling to the end, then one more page:`,
-  );
-  console.log(`     longest main-thread task while appending a page   ${f(list.append)} ms`);
-  console.log(
-    `     longest main-thread task while scrolling to the end and loading there ${f(list.scroll)} ms${list.atEnd ? '' : ' (end not reached)'}`,
-  );
-  console.log(`     record row elements in the DOM                  ${list.rowsInDom}`);
-  console.log(`     long tasks (≥ 50 ms) seen during the whole session ${list.longTasks}\n`);
 }
 
 async function main(): Promise<void> {
@@ -140,12 +198,12 @@ async function main(): Promise<void> {
       `Record list figures: headless Chromium ${browser.version()}, CPU slowed down ${cpuSlowdown}×, ${viewport}`,
     );
     console.log(
-      `${pairs} pairs of cold loads, /payRecord then the static HTML of its rows, each in a fresh context, after one unmeasured pair`,
+      `${rounds} rounds of cold loads, each in a fresh context, the pages' six orders in turn: /payRecord and the static HTML of its rows with only the CSS rules they use (minimal) and with all of app.css and the rows' stylesheets (full); one unmeasured round first`,
     );
     console.log(
-      `Aims: first route ≤ ${aimKb} KB gzip; first row painted ≤ ${aimPaintedRatio.toFixed(1)}× the static page\n`,
+      `Aims: first route ≤ ${aimKb} KB gzip; first row painted ≤ ${aimPaintedRatio.toFixed(1)}× the minimal static page\n`,
     );
-    const taken = await pairedLoads(browser, server, pairs);
+    const taken = await roundsOfLoads(browser, server, rounds);
     const shown = medianModuleLoad(taken);
     await printBytes(server, shown);
     printTimes(taken);

@@ -1,15 +1,19 @@
 import type { Browser } from 'playwright-core';
 import type { BenchServer } from './bench_server.ts';
+import { moduleRoute, staticRoutes } from './bench_site.ts';
 import { type LoadFigures, openAtFirstRow, readFigures } from './page_probe.ts';
 import { benchPhone } from './phone.ts';
+import { spread } from './spread.ts';
 
-export const moduleRoute = '/module/index.html?platform=android#/payRecord';
-export const staticRoute = '/bench/static-rows.html';
+/** The pages of one round: the module and the two static pages of its rows. */
+export const sides = ['module', 'minimal', 'full'] as const;
+export type Side = (typeof sides)[number];
+export type StaticSide = Exclude<Side, 'module'>;
 
-export interface Pair {
-  module: LoadFigures;
-  plain: LoadFigures;
-}
+/** One cold load of each page, taken back to back. */
+export type Round = Record<Side, LoadFigures>;
+
+const routes: Record<Side, string> = { module: moduleRoute, ...staticRoutes };
 
 /** One cold load in a fresh context, up to the first row's paint. */
 export async function measureLoad(
@@ -27,36 +31,61 @@ export async function measureLoad(
 }
 
 /**
- * Module and static loads taken in turn, so that a drift of the machine touches both alike;
- * the first pair only warms the server, the browser and the disk cache of the OS.
+ * The orders of the rounds, in turn: every page leads, and follows each other page, as often
+ * as the others, so what one load leaves behind falls on all pages alike.
  */
-export async function pairedLoads(
+export const orders: ReadonlyArray<readonly Side[]> = [
+  ['module', 'minimal', 'full'],
+  ['minimal', 'full', 'module'],
+  ['full', 'module', 'minimal'],
+  ['module', 'full', 'minimal'],
+  ['full', 'minimal', 'module'],
+  ['minimal', 'module', 'full'],
+];
+
+/** A pause after each load, for its renderer to wind down before the next load starts. */
+const settleMs = 250;
+
+/**
+ * Rounds of one load of each page back to back, so that a drift of the machine touches all
+ * three alike. An unmeasured round before them warms the server, the browser and the disk
+ * cache of the OS.
+ */
+export async function roundsOfLoads(
   browser: Browser,
   server: BenchServer,
-  pairs: number,
-): Promise<Pair[]> {
-  const taken: Pair[] = [];
-  for (let i = 0; i <= pairs; i++) {
-    const module = await measureLoad(browser, server, moduleRoute);
-    const plain = await measureLoad(browser, server, staticRoute);
-    if (i > 0) taken.push({ module, plain });
+  rounds: number,
+): Promise<Round[]> {
+  const taken: Round[] = [];
+  for (let i = 0; i <= rounds; i++) {
+    const round: Partial<Round> = {};
+    for (const side of orders[i % orders.length]) {
+      round[side] = await measureLoad(browser, server, routes[side]);
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
+    }
+    if (i > 0) taken.push(round as Round);
   }
   return taken;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** module/static of one figure in each round that has it on both pages. */
+export function ratiosByRound(
+  taken: Round[],
+  against: StaticSide,
+  figure: (f: LoadFigures) => number | null,
+): number[] {
+  return taken.flatMap((round) => {
+    const a = figure(round.module);
+    const b = figure(round[against]);
+    return a === null || b === null || b <= 0 ? [] : [a / b];
+  });
 }
 
-/** The median of module/static of one figure across pairs; NaN when a pair lacks it. */
-export function pairedRatio(taken: Pair[], figure: (f: LoadFigures) => number | null): number {
-  return median(
-    taken.map(({ module, plain }) => {
-      const a = figure(module);
-      const b = figure(plain);
-      return a === null || b === null || b === 0 ? Number.NaN : a / b;
-    }),
-  );
+/** The spread of module/static of one figure across rounds. */
+export function ratioSpread(
+  taken: Round[],
+  against: StaticSide,
+  figure: (f: LoadFigures) => number | null,
+) {
+  return spread(ratiosByRound(taken, against, figure));
 }

@@ -88,6 +88,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The phone's time zone: the records' times are shown in it. */
+export const phoneTimeZone = 'Asia/Shanghai';
+
 /** A phone: 390×844, touch, Chinese locale; `initScripts` run in every frame before its own. */
 export async function newPhone(
   browser: Browser,
@@ -99,7 +102,7 @@ export async function newPhone(
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: phoneTimeZone,
   });
   for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
