@@ -6,7 +6,7 @@ import { newPhone } from '../e2e/harness.ts';
 import type { BenchServer } from './bench_server.ts';
 import { benchPhone, cpuSlowdown } from './phone.ts';
 import { heading } from './sections.ts';
-import { median } from './start_figures.ts';
+import { median } from './spread.ts';
 
 const runs = 5;
 const aimLongestMs = 200;
