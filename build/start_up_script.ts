@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { routePaths } from '../src/route_paths';
@@ -81,10 +84,16 @@ function earlyIcons(bundle: Rollup.OutputBundle): { screening?: string } {
   return {};
 }
 
-/** Starts the module when the start-up script could not run (an engine that cannot parse it). */
-function fallbackStart(entry: EntryFiles): string {
+/**
+ * Starts the module when the start-up script could not run: an engine that cannot parse it, or
+ * a content security policy without inline scripts. A file of its own, so that such a policy
+ * lets it run; its name carries its content's hash, as the other files' do.
+ */
+function fallbackStart(entry: EntryFiles): { fileName: string; code: string } {
   const src = JSON.stringify(`./assets/${entry.script}`);
-  return `<script>window.__moduleStart||(function(s){s.type="module";s.crossOrigin="";s.src=${src};document.head.appendChild(s)})(document.createElement("script"))</script>`;
+  const code = `window.__moduleStart||(function(s){s.type="module";s.crossOrigin="";s.src=${src};document.head.appendChild(s)})(document.createElement("script"));\n`;
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
+  return { fileName: `assets/start_fallback-${hash}.js`, code };
 }
 
 /**
@@ -93,6 +102,7 @@ function fallbackStart(entry: EntryFiles): string {
  */
 export function startUpScript(): Plugin {
   let config: ResolvedConfig;
+  let fallback: { fileName: string; code: string } | undefined;
   return {
     name: 'start-up-script',
     apply: 'build',
@@ -140,8 +150,14 @@ export function startUpScript(): Plugin {
         if (at < 0) throw new Error('index.html has no title to put the start-up script after');
         const end = at + '</title>'.length;
         const withScript = `${page.slice(0, end)}\n    <script>${code}</script>${page.slice(end)}`;
-        return withScript.replace('</body>', `  ${fallbackStart(taken.entry)}\n  </body>`);
+        fallback = fallbackStart(taken.entry);
+        const tag = `<script src="./${fallback.fileName}" async></script>`;
+        return withScript.replace('</body>', `  ${tag}\n  </body>`);
       },
+    },
+    writeBundle(options) {
+      if (!fallback || !options.dir) return;
+      writeFileSync(join(options.dir, fallback.fileName), fallback.code);
     },
   };
 }

@@ -544,6 +544,23 @@ describe('painted before the framework, taken over without a jump', () => {
     await expect.poll(() => leftBy(page)).toEqual(['close']);
   });
 
+  it('without the start-up script (a policy against inline scripts) the module starts as usual', async () => {
+    const phone = await open('/payRecord', 'android', {
+      before: (page) =>
+        page.route('**/module/index.html*', async (route) => {
+          const response = await route.fetch();
+          const html = (await response.text()).replace(/<script>[\s\S]*?<\/script>/, '');
+          await route.fulfill({ response, body: html });
+        }),
+    });
+    const { page, frame } = phone;
+    await modulePageShown(frame);
+    await rows(frame);
+    await settle(page);
+    expect(firstPages(phone)).toHaveLength(1);
+    expect(await startScreen(frame).count()).toBe(0);
+  });
+
   it('a slow page 1 shows the loading page; the module starts and takes the reply when it comes', async () => {
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => {
