@@ -61,6 +61,8 @@ export default defineConfig({
     // The oldest WebViews we support: Android System WebView 87, iOS 14 WKWebView.
     target: ['chrome87', 'safari14'],
     assetsInlineLimit: 0,
+    // Which files each route loads, for the bench's route table (dist/.vite/manifest.json).
+    manifest: true,
     rollupOptions: {
       output: {
         // The renderer in a file of its own: the browser compiles it beside the module's own

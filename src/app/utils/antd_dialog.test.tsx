@@ -2,7 +2,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backClosers } from './back_closers';
-import { showDialog } from './dialog';
+import { showDialog } from './antd_dialog';
 
 afterEach(() => {
   cleanup();
