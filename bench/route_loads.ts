@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { moduleDist, projectRoot } from '../server/paths.ts';
+import { screenModules } from '../build/screen_modules.ts';
+import { moduleDist } from '../server/paths.ts';
 import { routePaths } from '../src/route_paths.ts';
 
 /** The record lists paint their first rows before the framework runs: they get the tighter aim. */
@@ -41,15 +42,6 @@ function readManifest(): Manifest {
   const file = join(moduleDist, '.vite', 'manifest.json');
   if (!existsSync(file)) throw new Error(`${file} is missing: run npm run build first`);
   return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
-}
-
-/** Each screen's module, read from the literal imports of the route table. */
-function screenModules(): Map<string, string> {
-  const source = readFileSync(join(projectRoot, 'src', 'route_table.tsx'), 'utf8');
-  const found = new Map<string, string>();
-  for (const m of source.matchAll(/(\w+):\s*\(\)\s*=>\s*import\('\.\/([^']+)'\)/g))
-    found.set(m[1]!, m[2]!);
-  return found;
 }
 
 /** The manifest key of a module imported without its extension. */
@@ -107,9 +99,10 @@ export function routeLoads(): RouteLoad[] {
 /** Chunks the entry fetches on its own soon after start, which no route's figure counts. */
 function lateChunks(): Array<{ file: string; gzip: number }> {
   const manifest = readManifest();
+  const screens = new Set([...screenModules().values()].map((m) => manifestKey(manifest, m)));
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry)!;
   return (entry.dynamicImports ?? [])
-    .filter((key) => !key.includes('/pages/'))
+    .filter((key) => !screens.has(key))
     .map((key) => manifest[key]!.file)
     .map((file) => ({ file, gzip: gzipSize(file) }));
 }
@@ -128,7 +121,11 @@ export async function printRouteTable(section = '', withFiles = false): Promise<
   );
   for (const load of loads) {
     const total = load.jsKb + load.cssKb;
-    const met = load.files ? (total <= load.aimKb ? 'met' : 'missed') : 'missed: no chunk of its own';
+    const met = load.files
+      ? total <= load.aimKb
+        ? 'met'
+        : 'missed'
+      : 'missed: no chunk of its own';
     console.log(
       `     ${load.path.padEnd(28)} ${load.screen.padEnd(26)} ${f(load.jsKb).padStart(6)} ${f(load.cssKb).padStart(5)} ${f(total).padStart(6)}   ≤ ${load.aimKb} KB: ${met}`,
     );

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backClosers } from './back_closers';
 import { showDialog } from './antd_dialog';
+import { backClosers } from './back_closers';
 
 afterEach(() => {
   cleanup();

@@ -24,7 +24,9 @@ const nearBlack = '#1a1a1a';
 const grey = '#999999';
 
 // The type picker (the toolkit's wheel) comes with the first tap on the type, or when idle.
-const pickerCode = loadOnce(() => import('./feedback_type_picker').then((m) => m.TypePicker));
+const pickerCode = loadOnce(() =>
+  import('../../widgets/help/feedback_type_picker').then((m) => m.TypePicker),
+);
 
 const successText =
   '您反馈的问题已提交，我们会尽快处理，如涉及到个人问题核实，我们将会与您取得联系，请您保持电话畅通，感谢您支持～';
