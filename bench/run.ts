@@ -5,6 +5,7 @@ import { longList } from './long_list.ts';
 import type { LoadFigures } from './page_probe.ts';
 import { cpuSlowdown, viewport } from './phone.ts';
 import { bytesBeforeFirstRow } from './route_bytes.ts';
+import { printRouteTable } from './route_loads.ts';
 import { median, moduleRoute, type Pair, pairedLoads, pairedRatio } from './start_figures.ts';
 
 const pairs = 11;
@@ -150,6 +151,7 @@ async function main(): Promise<void> {
     printTimes(taken);
     await printLongList(browser, server);
     printTimeline(shown);
+    await printRouteTable('\n5. ');
   } finally {
     await browser.close();
     await server.close();

@@ -66,7 +66,9 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
       await expect(frame.getByRole('heading', { name }).isVisible()).resolves.toBe(true);
     }
     for (const name of ['直播间问题申诉', '留言反馈', '联系客服', '返回']) {
-      await expect(frame.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(true);
+      await expect(frame.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
     }
     await scrollToTheEnd(hub);
     // Pages of 10, 10 and 3: a short page does not end the list, the empty fourth does.
