@@ -11,7 +11,7 @@ export interface ModuleGraph {
 const isScreen = (id: string) => /[\\/]src[\\/]app[\\/]pages[\\/]/.test(id);
 const recordListContent = /[\\/]src[\\/]app[\\/]widgets[\\/]records[\\/]record_list_content\.tsx$/;
 
-/** Screens that share code with this many others or more have it in the entry's file. */
+/** Code that this many screens or more share comes in the entry's file. */
 export const widelySharedScreens = 8;
 
 /**
