@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { recordListsChunk, startChunk } from './build/chunk_groups';
+import { chunkStem, screenChunkStems } from './build/screen_modules';
 import { startUpScript } from './build/start_up_script';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
@@ -49,6 +51,20 @@ function compileHints(): Plugin {
   };
 }
 
+const screenStems = screenChunkStems();
+
+/**
+ * The route table's import of a screen lists only the screen's styles, which the preload helper
+ * then applies: the start-up script has announced the screen's code already
+ * (build/start_up_script.ts), and the entry need not carry every screen's file list.
+ */
+function screenImportDependencies(file: string, deps: string[], hostId: string): string[] {
+  const fromEntry = chunkStem(hostId) === 'index';
+  return fromEntry && screenStems.has(chunkStem(file))
+    ? deps.filter((d) => d.endsWith('.css'))
+    : deps;
+}
+
 // The module alone: relative asset URLs so it works from any path (a sub-path, a CDN, app files).
 export default defineConfig({
   root: 'src',
@@ -61,12 +77,26 @@ export default defineConfig({
     // The oldest WebViews we support: Android System WebView 87, iOS 14 WKWebView.
     target: ['chrome87', 'safari14'],
     assetsInlineLimit: 0,
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostId }) => screenImportDependencies(file, deps, hostId),
+    },
+    // Which files each route loads, for the bench's route table (dist/.vite/manifest.json).
+    manifest: true,
     rollupOptions: {
       output: {
         // The renderer in a file of its own: the browser compiles it beside the module's own
         // start-up code instead of after it (a first row about 60 ms sooner on a slow phone).
-        advancedChunks: {
-          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react-dom',
+              test: /node_modules[\\/](react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            { name: startChunk, priority: 1 },
+            // Takes no dependencies along: those the lists share with other screens stay shared.
+            { name: recordListsChunk, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

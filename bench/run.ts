@@ -12,6 +12,7 @@ import {
   pageAndStyleSizes,
   startUpScriptSize,
 } from './route_bytes.ts';
+import { printRouteTable } from './route_loads.ts';
 import { heading } from './sections.ts';
 import { type Spread, spread } from './spread.ts';
 import {
@@ -210,6 +211,7 @@ async function main(): Promise<void> {
     await printLongList(browser, server);
     printTimeline(shown);
     await photoPrep(browser, server);
+    await printRouteTable(heading);
   } finally {
     await browser.close();
     await server.close();

@@ -34,7 +34,13 @@ function screenFiles(bundle: Rollup.OutputBundle, screenNames: readonly string[]
     return files.indexOf(name);
   };
   for (const chunk of chunks.values()) {
-    if (!chunk.isDynamicEntry || !chunk.facadeModuleId?.includes('/src/app/pages/')) continue;
+    // A screen is found by its module's own export name: a chunk holding more than one screen
+    // exports them under short made-up names.
+    const names = Object.entries(chunk.modules)
+      .filter(([id]) => id.includes('/src/app/pages/'))
+      .flatMap(([, module]) => module.renderedExports)
+      .filter((name) => screenNames.includes(name));
+    if (names.length === 0) continue;
     const code = new Set<string>();
     addStatic(chunk.fileName, code);
     const js = [...code].filter((file) => !loadedByPage.has(file));
@@ -42,9 +48,7 @@ function screenFiles(bundle: Rollup.OutputBundle, screenNames: readonly string[]
       ...((chunks.get(file) as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
         ?.importedCss ?? []),
     ]);
-    for (const name of chunk.exports) {
-      if (screenNames.includes(name)) screens[name] = [...css, ...js].map(indexOf);
-    }
+    for (const name of names) screens[name] = [...css, ...js].map(indexOf);
   }
   return { files, screens };
 }

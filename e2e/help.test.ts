@@ -66,7 +66,9 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
       await expect(frame.getByRole('heading', { name }).isVisible()).resolves.toBe(true);
     }
     for (const name of ['直播间问题申诉', '留言反馈', '联系客服', '返回']) {
-      await expect(frame.getByRole('button', { name }).isVisible()).resolves.toBe(true);
+      await expect(frame.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
     }
     await scrollToTheEnd(hub);
     // Pages of 10, 10 and 3: a short page does not end the list, the empty fourth does.
@@ -146,7 +148,7 @@ describe('the contact dialog', () => {
     async (_, token, initScript, contact, name) => {
       const hub = await openHub('android', { token, initScript });
       const { frame } = hub;
-      await frame.getByRole('button', { name: '联系客服' }).click();
+      await frame.getByRole('button', { name: '联系客服', exact: true }).click();
       const dialog = contactDialog(frame);
       await dialog.getByText(`联系人：${name}`, { exact: true }).waitFor();
       await expect(
@@ -158,7 +160,7 @@ describe('the contact dialog', () => {
       await dialog.waitFor({ state: 'detached' });
       expect(await frame.evaluate(() => navigator.clipboard.readText())).toBe(contact);
 
-      await frame.getByRole('button', { name: '联系客服' }).click();
+      await frame.getByRole('button', { name: '联系客服', exact: true }).click();
       await contactDialog(frame).getByText(`联系方式：${contact}`, { exact: true }).waitFor();
       expect(hub.asked.filter((p) => p === CONTACT)).toHaveLength(1);
     },
@@ -173,7 +175,7 @@ describe('the contact dialog', () => {
         document.execCommand = () => false;
       },
     });
-    await hub.frame.getByRole('button', { name: '联系客服' }).click();
+    await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
     await contactDialog(hub.frame).getByRole('button', { name: '复制粘贴' }).click();
     await hub.frame.getByText('复制失败，请长按联系方式复制', { exact: true }).waitFor();
     await expect(contactDialog(hub.frame).isVisible()).resolves.toBe(true);
@@ -185,12 +187,12 @@ describe('the contact dialog', () => {
     await hub.page.route(`**${CONTACT}`, (r) =>
       r.fulfill({ contentType: 'application/json', body: '{"code":1001,"msg":""}' }),
     );
-    await hub.frame.getByRole('button', { name: '联系客服' }).click();
+    await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
     await hub.frame.getByText('获取客服失败，稍后重试！', { exact: true }).waitFor();
     await expect(contactDialog(hub.frame).count()).resolves.toBe(0);
 
     await hub.page.unroute(`**${CONTACT}`);
-    await hub.frame.getByRole('button', { name: '联系客服' }).click();
+    await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
     await contactDialog(hub.frame).getByText('联系方式：xckf2020', { exact: true }).waitFor();
     expect(hub.asked.filter((p) => p === CONTACT)).toHaveLength(2);
   });

@@ -1,80 +1,70 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { backClosers } from './back_closers';
-import { showDialog } from './dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-afterEach(() => {
-  cleanup();
-  while (backClosers.closeTop());
+// Each case starts with the dialogs' code not fetched yet, as on a fresh start.
+let dialogs: typeof import('./dialog');
+let closers: typeof import('./back_closers');
+
+beforeEach(async () => {
+  vi.resetModules();
+  dialogs = await import('./dialog');
+  closers = await import('./back_closers');
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+afterEach(async () => {
+  while (closers.backClosers.closeTop());
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  cleanup();
+});
 
-/** Opens a dialog and reports its callbacks; `drawn` waits for React to have mounted it. */
-function open(drawn: boolean) {
-  const seen: string[] = [];
-  let shown: () => void = () => {};
-  const afterShow = new Promise<void>((resolve) => (shown = resolve));
-  let handler: ReturnType<typeof showDialog> | undefined;
-  const show = () => {
-    handler = showDialog({
-      content: '内容',
-      onClose: () => seen.push('onClose'),
-      afterShow: () => {
-        seen.push('afterShow');
-        shown();
-      },
-      afterClose: () => seen.push('afterClose'),
-    });
-  };
-  if (drawn) {
-    act(show);
-    expect(screen.getByRole('dialog')).toBeTruthy();
-  } else {
-    show();
-  }
-  return {
-    seen,
-    afterShow,
-    close: () =>
-      act(() => {
-        handler?.close();
-      }),
-  };
-}
-
-const closeBy = {
-  'the system back': () =>
+describe('a dialog asked for before its code is here', () => {
+  it('shows once the code came, and its handler closes it', async () => {
+    const closed = vi.fn();
+    let handler: ReturnType<typeof dialogs.showDialog> | undefined;
     act(() => {
-      backClosers.closeTop();
-    }),
-  'its handler': (dialog: { close: () => void }) => dialog.close(),
-};
-
-describe('a dialog closed soon after it was opened', () => {
-  it.each([
-    ['the system back', 'before it is drawn', false, () => Promise.resolve()],
-    ['its handler', 'before it is drawn', false, () => Promise.resolve()],
-    ['the system back', 'before its opening has moved', true, () => Promise.resolve()],
-    ['its handler', 'before its opening has moved', true, () => Promise.resolve()],
-    ['the system back', 'while it opens', true, frame],
-    ['its handler', 'once it has shown', true, (d: { afterShow: Promise<void> }) => d.afterShow],
-  ] as const)('by %s %s still goes, once', async (how, _when, drawn, wait) => {
-    const dialog = open(drawn);
-    await wait(dialog);
-    closeBy[how](dialog);
-    expect(dialog.seen.filter((s) => s === 'onClose')).toEqual(['onClose']);
-    expect(backClosers.closeTop()).toBe(false);
-    await waitFor(() => expect(dialog.seen).toContain('afterClose'));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryByText('内容')).toBeNull();
-    // A later close changes nothing.
-    dialog.close();
-    await frame();
-    expect(dialog.seen.filter((s) => s === 'onClose' || s === 'afterClose')).toEqual([
-      'onClose',
-      'afterClose',
-    ]);
+      handler = dialogs.showDialog({ content: '内容', onClose: closed });
+    });
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+    expect(screen.getByText('内容')).toBeTruthy();
+    act(() => handler?.close());
+    await waitFor(() => expect(screen.queryByText('内容')).toBeNull());
+    expect(closed).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the system back', () => closers.backClosers.closeTop()],
+    ['its handler', (handler: { close(): void }) => handler.close()],
+  ])('closed by %s in the meantime never shows, and says it closed once', async (_, close) => {
+    const closed = vi.fn();
+    const handler = dialogs.showDialog({ content: '内容', onClose: closed });
+    close(handler);
+    expect(closed).toHaveBeenCalledTimes(1);
+    await dialogs.prefetchDialog();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('内容')).toBeNull();
+    handler.close();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(closers.backClosers.closeTop()).toBe(false);
+  });
+
+  it('as an alert resolves once closed by the system back', async () => {
+    let outcome: Promise<string> | undefined;
+    act(() => {
+      outcome = dialogs.showAlert({ content: '已提交', confirmText: '知道了' });
+    });
+    await screen.findByText('已提交');
+    act(() => {
+      closers.backClosers.closeTop();
+    });
+    await expect(outcome).resolves.toBe('dismissed');
+  });
+});
+
+it('a dialog asked for once the code is here shows in the same pass', async () => {
+  await dialogs.prefetchDialog();
+  act(() => {
+    dialogs.showDialog({ content: '内容' });
+  });
+  expect(screen.getByRole('dialog')).toBeTruthy();
 });

@@ -1,79 +1,77 @@
-import { Dialog, type DialogAlertProps, type DialogShowProps } from 'antd-mobile';
+import type { DialogAlertProps, DialogShowProps } from 'antd-mobile';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import { deviceLocale, installAntdRender } from './antd_render';
 import { backClosers } from './back_closers';
+import { withCode } from './code_on_use';
+import { loadOnce } from './load_once';
+
+/** How an alert ended: its one button, or a dismissal (barrier tap, system back). */
+export type AlertOutcome = 'confirmed' | 'dismissed';
+
+// The toolkit's dialog comes with the first dialog shown (or when a screen that shows one is
+// idle), not with the screen: a dialog follows a tap, never the first paint.
+const dialogCode = loadOnce(() => import('./antd_dialog'));
+
+type DialogCode = typeof import('./antd_dialog');
+
+/** Fetches the dialogs' code ahead of the first one. */
+export const prefetchDialog = (): Promise<unknown> => dialogCode.load();
+
+/**
+ * Until the code is here: a dialog that the caller or the system back may already close (it
+ * then never shows). Code that cannot be fetched counts as dismissed, after the toast saying so.
+ */
+function whenLoaded(show: (code: DialogCode) => DialogShowHandler, gone: () => void) {
+  let shown: DialogShowHandler | undefined;
+  let closed = false;
+  const close = () => {
+    if (shown) {
+      shown.close();
+      return;
+    }
+    if (closed) return;
+    closed = true;
+    unregister();
+    gone();
+  };
+  const unregister = backClosers.register(close);
+  void withCode(dialogCode, (code) => {
+    if (closed) return;
+    unregister();
+    shown = show(code);
+  }).then(() => {
+    if (!shown) close();
+  });
+  return { close };
+}
 
 /**
  * Shows a dialog that the system back closes first, as a tap on its barrier would (the
  * dialog's `onClose` runs; no action does). Every screen opens its dialogs through here.
  */
 export function showDialog(props: DialogShowProps): DialogShowHandler {
-  installAntdRender();
-  let unregister: (() => void) | undefined;
-  let closed = false;
-  let shown = false;
-  let closeWhenShown = false;
-  const done = () => {
-    unregister?.();
-    unregister = undefined;
-  };
-  const onClose = () => {
-    if (closed) return;
-    closed = true;
-    done();
-    props.onClose?.();
-  };
-  const handler = Dialog.show({
-    ...props,
-    onClose,
-    afterShow: () => {
-      shown = true;
-      props.afterShow?.();
-      if (closeWhenShown) handler.close();
-    },
-    afterClose: () => {
-      // However it was closed, the system back no longer answers for it.
-      done();
-      props.afterClose?.();
-    },
-  });
-  const close = () => {
-    if (closed) return;
-    onClose();
-    // Closed before its opening animation has moved, the dialog never goes (unseen, yet mounted
-    // and locking the page's scroll): it finishes opening first.
-    if (!shown && isRendered(handler)) closeWhenShown = true;
-    else handler.close();
-  };
-  unregister = backClosers.register(close);
-  return { close };
+  const code = dialogCode.value;
+  if (code) return code.showDialog(props);
+  return whenLoaded(
+    (loaded) => loaded.showDialog(props),
+    () => props.onClose?.(),
+  );
 }
-
-/** Whether the dialog is mounted; one not yet mounted closes at once. */
-function isRendered(handler: DialogShowHandler): boolean {
-  return (handler as { isRendered?: () => boolean }).isRendered?.() ?? true;
-}
-
-/** How an alert ended: its one button, or a dismissal (barrier tap, system back). */
-export type AlertOutcome = 'confirmed' | 'dismissed';
 
 /** A dialog with one full-width button; resolves once it is closed, saying how. */
 export function showAlert(props: DialogAlertProps): Promise<AlertOutcome> {
-  installAntdRender();
+  const code = dialogCode.value;
+  if (code) return code.showAlert(props);
   return new Promise((resolve) => {
-    let outcome: AlertOutcome = 'dismissed';
-    showDialog({
-      ...props,
-      closeOnAction: true,
-      actions: [{ key: 'confirm', text: props.confirmText ?? deviceLocale().Dialog.ok }],
-      onAction: async () => {
-        outcome = 'confirmed';
-        await props.onConfirm?.();
+    whenLoaded(
+      (loaded) => {
+        void loaded.showAlert(props).then(resolve);
+        // Once shown, the alert answers the system back itself.
+        return { close: () => {} };
       },
-      onClose: () => {
+      () => {
         props.onClose?.();
-        resolve(outcome);
+        resolve('dismissed');
       },
-    });
+    );
   });
 }

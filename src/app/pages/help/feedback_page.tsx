@@ -1,14 +1,15 @@
 import 'antd-mobile/es/global';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import Picker from 'antd-mobile/es/components/picker';
-import { type CSSProperties, useId, useMemo, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { FeedbackRepositoryImp } from '../../../infrastructure/repositories/app_net/feedback_repository_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
-import { installAntdRender } from '../../utils/antd_render';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
-import { showDialog } from '../../utils/dialog';
+import { withCode } from '../../utils/code_on_use';
+import { prefetchDialog, showDialog } from '../../utils/dialog';
+import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
+import { loadOnce } from '../../utils/load_once';
 import { usePageInfo } from '../../utils/page_stack';
 import type { TextController } from '../../utils/text_controller';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
@@ -19,9 +20,13 @@ import { ImageGrid } from '../../widgets/image_grid/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './feedback_page.css';
 
-const green = '#36B35F';
 const nearBlack = '#1a1a1a';
 const grey = '#999999';
+
+// The type picker (the toolkit's wheel) comes with the first tap on the type, or when idle.
+const pickerCode = loadOnce(() =>
+  import('../../widgets/help/feedback_type_picker').then((m) => m.TypePicker),
+);
 
 const successText =
   '您反馈的问题已提交，我们会尽快处理，如涉及到个人问题核实，我们将会与您取得联系，请您保持电话畅通，感谢您支持～';
@@ -38,6 +43,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
   const [pickerOpen, setPickerOpen] = useState(false);
   // The system back closes the open picker, as its cancel does.
   useCloseOnBack(pickerOpen, () => setPickerOpen(false));
+  useIdlePrefetch(pickerCode.load, prefetchDialog);
 
   const onBack = () => {
     const leavesModule = fromType === 1;
@@ -50,7 +56,8 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
   const backRef = useRef(onBack);
   backRef.current = onBack;
 
-  const showPickerModal = () => setPickerOpen(true);
+  const showPickerModal = () => void withCode(pickerCode, () => setPickerOpen(true));
+  const TypePicker = pickerCode.value;
 
   return (
     <AppPage
@@ -81,7 +88,9 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
           提交
         </PrimaryButton>
       </footer>
-      <TypePicker vm={vm} visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+      {TypePicker && (
+        <TypePicker vm={vm} visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+      )}
     </AppPage>
   );
 }
@@ -179,43 +188,6 @@ function ContactSection({ controller }: { controller: TextController }) {
   );
 }
 
-/** The five types in one wheel, opening at the last confirmed one (the first when none). */
-function TypePicker({
-  vm,
-  visible,
-  onClose,
-}: {
-  vm: FeedbackViewModel;
-  visible: boolean;
-  onClose: () => void;
-}) {
-  // The toolkit's pieces need their render hook before they first show.
-  installAntdRender();
-  const selection = useListenable(vm, (v) => v.typeSelection);
-  const columns = useMemo(() => [vm.typeNames.map((name) => ({ label: name, value: name }))], [vm]);
-  const value = useMemo(() => {
-    const row = selection?.[0] ?? 0;
-    return [vm.typeNames[row] ?? vm.typeNames[0]];
-  }, [vm, selection]);
-  return (
-    <Picker
-      columns={columns}
-      value={value}
-      visible={visible}
-      title="选择反馈类型"
-      cancelText="取消"
-      confirmText="确定"
-      popupClassName="feedback-page-picker"
-      popupStyle={pickerColors}
-      onClose={onClose}
-      onConfirm={(picked) => {
-        const row = Math.max(0, vm.typeNames.indexOf(String(picked[0])));
-        vm.setFeedbackType(row + 1, [row]);
-      }}
-    />
-  );
-}
-
 /**
  * The confirmation after a feedback was accepted. "知道了" closes it and then runs `onConfirm`;
  * a tap on the barrier only closes it. Resolves once it is closed.
@@ -254,10 +226,3 @@ const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);
 const dialogTitleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
 const dialogMessageStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.54)');
-
-// The toolkit draws the picker's texts itself; its stylesheet reads our colours from here.
-const pickerColors = {
-  '--feedback-page-picker-accent': green,
-  '--feedback-page-picker-cancel': grey,
-  '--feedback-page-picker-text': nearBlack,
-} as CSSProperties;

@@ -3,7 +3,11 @@ import type { HelpDataList } from '../../../domain/models/help_entity';
 import { HelpRepositoryImp } from '../../../infrastructure/repositories/app_net/help_repository_imp';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { AppTextStyle } from '../../utils/app_text_style';
+import { withCode } from '../../utils/code_on_use';
+import { prefetchDialog } from '../../utils/dialog';
+import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { imageFrom } from '../../utils/image_utils';
+import { loadOnce } from '../../utils/load_once';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { usePushOnce } from '../../utils/push_once';
 import { HelpViewModel } from '../../viewmodel/help/help_view_model';
@@ -15,9 +19,13 @@ import { ItemHelpInfo, itemHelpInfoHeight } from '../../widgets/help/item_help_i
 import { ListRows } from '../../widgets/refresh_list/list_rows';
 import { RefreshList } from '../../widgets/refresh_list/refresh_list';
 import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_state_helper';
-import { AnchorAppealList } from '../appeal/anchor_appeal_list';
-import { FeedbackPage } from './feedback_page';
 import './help_and_feedback_page.css';
+
+// The pages this one pushes come with the first tap on them, or once this one is idle.
+const appealListCode = loadOnce(() =>
+  import('../appeal/anchor_appeal_list').then((m) => m.AnchorAppealList),
+);
+const feedbackCode = loadOnce(() => import('./feedback_page').then((m) => m.FeedbackPage));
 
 /** The help hub: the appeal entry, the common questions, feedback and customer service. */
 export function HelpAndFeedbackPage() {
@@ -26,6 +34,7 @@ export function HelpAndFeedbackPage() {
   useEffect(() => {
     void vm.onRefresh();
   }, [vm]);
+  useIdlePrefetch(appealListCode.load, feedbackCode.load, prefetchDialog);
 
   return (
     <AppPage
@@ -39,7 +48,12 @@ export function HelpAndFeedbackPage() {
       <h2 className="help-and-feedback-page-heading" style={headingStyle}>
         常见问题
       </h2>
-      <ItemHelpInfo text="直播间问题申诉" onPressed={() => void push(<AnchorAppealList />)} />
+      <ItemHelpInfo
+        text="直播间问题申诉"
+        onPressed={() =>
+          void withCode(appealListCode, (AnchorAppealList) => push(<AnchorAppealList />))
+        }
+      />
       <h2 className="help-and-feedback-page-heading" style={headingStyle}>
         答疑解惑
       </h2>
@@ -49,7 +63,9 @@ export function HelpAndFeedbackPage() {
       <button
         type="button"
         className="help-and-feedback-page-feedback"
-        onClick={() => void push(<FeedbackPage fromType={0} />)}
+        onClick={() =>
+          void withCode(feedbackCode, (FeedbackPage) => push(<FeedbackPage fromType={0} />))
+        }
       >
         {imageFrom('icon_edit_feedback', 13, 12)}
         <span style={feedbackStyle}>留言反馈</span>

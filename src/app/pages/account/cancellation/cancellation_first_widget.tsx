@@ -7,6 +7,8 @@ import {
 } from '../../../models/logout_agreement';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { ContextUtils } from '../../../utils/context_utils';
+import { prefetchDialog } from '../../../utils/dialog';
+import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { imageFrom } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
 import {
@@ -23,6 +25,8 @@ const agreementText = '认真阅读并同意';
 
 /** Page 0: the risks of cancelling and the agreement the user must accept. */
 export function CancellationFirstWidget({ vm }: { vm: CancellationAccountViewModel }) {
+  // For the refusal dialog, which follows the button's request.
+  useIdlePrefetch(prefetchDialog);
   const openAgreement = () => {
     LogUtil.v(`logoutAgreement: ${logoutAgreement() ?? ''}`);
     void ContextUtils.push(<WebPage title={logoutAgreementTitle} url={logoutAgreementAddress()} />);

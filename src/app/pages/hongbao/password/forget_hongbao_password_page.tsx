@@ -1,14 +1,21 @@
 import { useRef } from 'react';
 import { PhoneCodeRepositoryImp } from '../../../../infrastructure/repositories/app_net/phone_code_repository_imp';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import { withCode } from '../../../utils/code_on_use';
 import { ContextUtils } from '../../../utils/context_utils';
+import { useIdlePrefetch } from '../../../utils/idle_prefetch';
+import { loadOnce } from '../../../utils/load_once';
 import { ForgetHongbaoPasswordViewModel } from '../../../viewmodel/hongbao/forget_hongbao_password_view_model';
 import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
 import { PhoneCodeForm } from '../../../widgets/phone_code_form';
 import { PrimaryButton } from '../../../widgets/primary_button';
-import { HongbaoPasswordPage } from './hongbao_password_page';
 import './forget_hongbao_password_page.css';
+
+// The password screen that follows a passed check: fetched once this one is idle.
+const passwordPageCode = loadOnce(() =>
+  import('./hongbao_password_page').then((m) => m.HongbaoPasswordPage),
+);
 
 /**
  * Recovery of the red-packet password; `entryType` 1: opened by the host, so back leaves the
@@ -18,10 +25,13 @@ export function ForgetHongbaoPasswordPage({ entryType = 0 }: { entryType?: numbe
   const vm = useViewModel(() => new ForgetHongbaoPasswordViewModel(new PhoneCodeRepositoryImp()));
   const phone = useListenable(vm, (v) => v.phone);
   const inputRef = useRef<HTMLInputElement>(null);
+  useIdlePrefetch(passwordPageCode.load);
 
   const submit = () => {
     void vm.clickBtn((phoneCode) => {
-      void ContextUtils.replace(<HongbaoPasswordPage passwordType={2} phoneCode={phoneCode} />);
+      void withCode(passwordPageCode, (HongbaoPasswordPage) =>
+        ContextUtils.replace(<HongbaoPasswordPage passwordType={2} phoneCode={phoneCode} />),
+      );
     });
     // The keyboard goes while the check is under way.
     inputRef.current?.blur();

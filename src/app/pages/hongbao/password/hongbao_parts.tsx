@@ -1,11 +1,18 @@
 import { SecuritySettingStep } from '../../../models/security_setting_step';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import { withCode } from '../../../utils/code_on_use';
 import { ContextUtils } from '../../../utils/context_utils';
+import { useIdlePrefetch } from '../../../utils/idle_prefetch';
+import { loadOnce } from '../../../utils/load_once';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import { PasswordDisplay } from '../../../widgets/keypad/password_display';
 import { PrimaryButton } from '../../../widgets/primary_button';
-import { ForgetHongbaoPasswordPage } from './forget_hongbao_password_page';
 import { useSecurityProcessor } from './security_processor_context';
+
+// The recovery screen comes with the tap on "忘记密码", or once that is shown and idle.
+const forgetPageCode = loadOnce(() =>
+  import('./forget_hongbao_password_page').then((m) => m.ForgetHongbaoPasswordPage),
+);
 
 // Each part reads the one value it shows, so a key press redraws the boxes alone.
 
@@ -57,12 +64,21 @@ export function HongbaoSubmit() {
 export function ForgetPasswordAction() {
   const step = useStep();
   if (step !== SecuritySettingStep.reset) return null;
+  return <ForgetPasswordButton />;
+}
+
+function ForgetPasswordButton() {
+  useIdlePrefetch(forgetPageCode.load);
   return (
     <button
       type="button"
       className="hongbao-forget"
       style={forgetStyle}
-      onClick={() => void ContextUtils.push(<ForgetHongbaoPasswordPage entryType={0} />)}
+      onClick={() =>
+        void withCode(forgetPageCode, (ForgetHongbaoPasswordPage) =>
+          ContextUtils.push(<ForgetHongbaoPasswordPage entryType={0} />),
+        )
+      }
     >
       忘记密码
     </button>

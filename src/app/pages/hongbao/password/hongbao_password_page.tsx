@@ -1,4 +1,6 @@
 import { HongbaoPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
+import { prefetchDialog } from '../../../utils/dialog';
+import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { SecurityProcessorViewModel } from '../../../viewmodel/hongbao/security_processor_view_model';
 import { useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
@@ -22,6 +24,8 @@ export function HongbaoPasswordPage({ passwordType = -1, phoneCode }: HongbaoPas
     () =>
       new SecurityProcessorViewModel(passwordType, phoneCode, new HongbaoPasswordRepositoryImp()),
   );
+  // For the mismatch dialog, which follows the sixth digit.
+  useIdlePrefetch(prefetchDialog);
   return (
     <SecurityProcessorContext.Provider value={vm}>
       {/* Always leaves the module, also when the recovery screen opened it. */}
