@@ -4,6 +4,9 @@ import type { AppInterceptor } from './app_interceptor';
 import { HttpError } from './http_error';
 import type { HttpResponse, RequestOptions } from './http_request';
 
+/** Whether this build logs at all: a constant, so that a release build leaves the log's code out. */
+const loggingBuild = import.meta.env.DEV || import.meta.env.VITE_DEBUG === '1';
+
 /** What a secret looks like in the log. */
 export const MASK = '***';
 
@@ -126,17 +129,17 @@ export function errorLines(error: unknown): string[] {
  */
 export class RequestLog implements AppInterceptor {
   onRequest(options: RequestOptions): RequestOptions {
-    if (settings.debug) write(requestLines(options));
+    if (loggingBuild && settings.debug) write(requestLines(options));
     return options;
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    if (settings.debug) write(responseLines(response));
+    if (loggingBuild && settings.debug) write(responseLines(response));
     return response;
   }
 
   onError(error: unknown): Promise<never> {
-    if (settings.debug) write(errorLines(error));
+    if (loggingBuild && settings.debug) write(errorLines(error));
     return Promise.reject(error);
   }
 }
