@@ -4,6 +4,7 @@ import {
   anchorAppealListDataRecordsFromJson,
   anchorAppealListDataRecordsToJson,
 } from '../../generated/json/anchor_appeal_list_data_entity_helper';
+import { entityRank, registerEntity } from '../../generated/json/base/json_convert';
 import type { JsonMap } from '../../generated/json/base/json_field';
 
 /** One page of the shut-downs of the anchor's live room. */
@@ -61,3 +62,16 @@ export class AnchorAppealListDataRecords {
     return anchorAppealListDataRecordsToJson(this);
   }
 }
+
+registerEntity(
+  entityRank.AnchorAppealListDataEntity,
+  AnchorAppealListDataEntity,
+  anchorAppealListDataEntityToJson,
+  anchorAppealListDataEntityFromJson,
+);
+registerEntity(
+  entityRank.AnchorAppealListDataRecords,
+  AnchorAppealListDataRecords,
+  anchorAppealListDataRecordsToJson,
+  anchorAppealListDataRecordsFromJson,
+);

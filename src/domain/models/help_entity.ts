@@ -1,3 +1,4 @@
+import { entityRank, registerEntity } from '../../generated/json/base/json_convert';
 import type { JsonMap } from '../../generated/json/base/json_field';
 import {
   helpDataListFromJson,
@@ -43,3 +44,6 @@ export class HelpDataList {
     return helpDataListToJson(this);
   }
 }
+
+registerEntity(entityRank.HelpEntity, HelpEntity, helpEntityToJson, helpEntityFromJson);
+registerEntity(entityRank.HelpDataList, HelpDataList, helpDataListToJson, helpDataListFromJson);

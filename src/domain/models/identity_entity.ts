@@ -1,3 +1,4 @@
+import { entityRank, registerEntity } from '../../generated/json/base/json_convert';
 import type { JsonMap } from '../../generated/json/base/json_field';
 import {
   identityEntityFromJson,
@@ -18,3 +19,10 @@ export class IdentityEntity {
     return identityEntityToJson(this);
   }
 }
+
+registerEntity(
+  entityRank.IdentityEntity,
+  IdentityEntity,
+  identityEntityToJson,
+  identityEntityFromJson,
+);

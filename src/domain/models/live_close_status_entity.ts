@@ -1,3 +1,4 @@
+import { entityRank, registerEntity } from '../../generated/json/base/json_convert';
 import type { JsonMap } from '../../generated/json/base/json_field';
 import {
   liveCloseStatusEntityFromJson,
@@ -21,3 +22,10 @@ export class LiveCloseStatusEntity {
     return liveCloseStatusEntityToJson(this);
   }
 }
+
+registerEntity(
+  entityRank.LiveCloseStatusEntity,
+  LiveCloseStatusEntity,
+  liveCloseStatusEntityToJson,
+  liveCloseStatusEntityFromJson,
+);

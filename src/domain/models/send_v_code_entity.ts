@@ -1,3 +1,4 @@
+import { entityRank, registerEntity } from '../../generated/json/base/json_convert';
 import type { JsonMap } from '../../generated/json/base/json_field';
 import { sendVCodeEntityToJson } from '../../generated/json/send_v_code_entity_helper';
 
@@ -12,3 +13,5 @@ export class SendVCodeEntity {
     return sendVCodeEntityToJson(this);
   }
 }
+
+registerEntity(entityRank.SendVCodeEntity, SendVCodeEntity, sendVCodeEntityToJson);

@@ -1,3 +1,4 @@
+import { entityRank, registerEntity } from '../../generated/json/base/json_convert';
 import type { JsonMap } from '../../generated/json/base/json_field';
 import {
   uploadImagesEntityFromJson,
@@ -18,3 +19,10 @@ export class UploadImagesEntity {
     return uploadImagesEntityToJson(this);
   }
 }
+
+registerEntity(
+  entityRank.UploadImagesEntity,
+  UploadImagesEntity,
+  uploadImagesEntityToJson,
+  uploadImagesEntityFromJson,
+);

@@ -1,7 +1,9 @@
 import type { FrameClock } from './frame_animation';
+import { headerHeight } from './header_height';
 import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
 
-export const headerHeight = 80;
+export { headerHeight };
+
 /** How far the content may be pulled down. */
 const maxOverScroll = 100;
 /** How far a finger must travel up at the end of the list before release loads more. */

@@ -1,15 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
 import { LoadStatus, RefreshController, RefreshStatus } from '../refresh_header/refresh_controller';
 import { refreshTexts } from '../refresh_header/refresh_texts';
-import { RefreshList } from './refresh_list';
+import { preloadPullDriver, RefreshList } from './refresh_list';
 
 let clock: FakeFrameClock;
 let controller: RefreshController;
 let onRefresh: Mock<() => void>;
 let onLoading: Mock<() => void>;
+
+// The gestures' code comes after the list; here it is in before the first touch.
+beforeAll(async () => {
+  await preloadPullDriver();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

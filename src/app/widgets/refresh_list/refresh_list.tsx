@@ -7,13 +7,16 @@ import {
   useRef,
   useState,
 } from 'react';
+import { loadOnce } from '../../utils/load_once';
 import { browserClock, type FrameClock } from '../refresh_header/frame_animation';
+import { headerHeight } from '../refresh_header/header_height';
 import { LoadMoreFooter } from '../refresh_header/load_more_footer';
 import { LoadMoreTrigger } from '../refresh_header/load_more_trigger';
 import { LumoGifHeader } from '../refresh_header/lumo_gif_header';
-import { headerHeight, PullDriver } from '../refresh_header/pull_driver';
+import type { PullDriver } from '../refresh_header/pull_driver';
 import type { RefreshController } from '../refresh_header/refresh_controller';
 import { refreshTexts } from '../refresh_header/refresh_texts';
+import { PendingGesture } from './pending_gesture';
 import { ScrollElementContext } from './scroll_element_context';
 import { watchEnd } from './watch_end';
 import './refresh_list.css';
@@ -30,6 +33,16 @@ export interface RefreshListProps {
   clock?: FrameClock;
   /** Where the rows start scrolled to (a screen this list replaces was scrolled there). */
   initialScrollTop?: number;
+}
+
+/** The pull gestures' code: it comes just after the list, for the first pull. */
+const pullDriverCode = loadOnce(() =>
+  import('../refresh_header/pull_driver').then((m) => m.PullDriver),
+);
+
+/** Fetches the pull gestures' code ahead, so that the first pull needs no wait. */
+export function preloadPullDriver(): Promise<unknown> {
+  return pullDriverCode.load();
 }
 
 /** Mouse events that follow a touch are the browser's emulation; the touch already counted. */
@@ -86,62 +99,98 @@ export function RefreshList({
   useEffect(() => {
     const track = trackRef.current;
     if (!scroller || !track) return;
-    const driver = new PullDriver({
-      controller,
-      clock,
-      metrics: () => scroller,
-      setOffset: (offset, moving) => {
-        track.style.transform = offset > 0 ? `translate3d(0, ${offset}px, 0)` : '';
-        track.style.willChange = moving ? 'transform' : '';
+    const gesture = new PendingGesture();
+    let driver: PullDriver | undefined;
+    let live = true;
+    const attach = (Driver: typeof PullDriver) => {
+      if (!live || driver) return;
+      driver = new Driver({
+        controller,
+        clock,
+        metrics: () => scroller,
+        setOffset: (offset, moving) => {
+          track.style.transform = offset > 0 ? `translate3d(0, ${offset}px, 0)` : '';
+          track.style.willChange = moving ? 'transform' : '';
+        },
+        onRefresh: () => void handlers.current.onRefresh(),
+        onLoading: () => void handlers.current.onLoading(),
+      });
+      gesture.replay(driver);
+    };
+    const ensureDriver = () => {
+      if (driver) return;
+      if (pullDriverCode.value) attach(pullDriverCode.value);
+      // Offline, a later touch asks again.
+      else pullDriverCode.load().then(attach, () => {});
+    };
+    ensureDriver();
+    // Until the gesture code is here, a touch is kept and handed over when it comes.
+    const pull = {
+      get dragging() {
+        return driver ? driver.dragging : gesture.dragging;
       },
-      onRefresh: () => void handlers.current.onRefresh(),
-      onLoading: () => void handlers.current.onLoading(),
-    });
+      start(y: number) {
+        if (driver) driver.start(y);
+        else {
+          gesture.start(y);
+          ensureDriver();
+        }
+      },
+      move(y: number) {
+        if (driver) return driver.move(y);
+        gesture.move(y);
+        return false;
+      },
+      end(cancelled?: boolean) {
+        if (driver) driver.end(cancelled);
+        else gesture.end();
+      },
+    };
 
     let lastTouch = -Infinity;
     let touchId: number | null = null;
     const onTouchStart = (e: TouchEvent) => {
       lastTouch = e.timeStamp;
       if (e.touches.length !== 1) {
-        if (driver.dragging) driver.end(true);
+        if (pull.dragging) pull.end(true);
         touchId = null;
         return;
       }
       const touch = e.touches[0]!;
       touchId = touch.identifier;
-      driver.start(touch.clientY);
+      pull.start(touch.clientY);
     };
     const onTouchMove = (e: TouchEvent) => {
       lastTouch = e.timeStamp;
       const touch = Array.from(e.touches).find((t) => t.identifier === touchId);
       if (!touch) return;
-      if (driver.move(touch.clientY) && e.cancelable) e.preventDefault();
+      if (pull.move(touch.clientY) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = (e: TouchEvent) => {
       lastTouch = e.timeStamp;
       if (touchId === null) return;
       if (Array.from(e.touches).some((t) => t.identifier === touchId)) return;
       touchId = null;
-      driver.end(e.type === 'touchcancel');
+      pull.end(e.type === 'touchcancel');
     };
 
     // Desktop: the same gestures with the mouse button held.
     let mouseDown = false;
     const onMouseMove = (e: MouseEvent) => {
       if (!mouseDown) return;
-      if (driver.move(e.clientY)) e.preventDefault();
+      if (pull.move(e.clientY)) e.preventDefault();
     };
     const onMouseUp = () => {
       if (!mouseDown) return;
       mouseDown = false;
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
-      driver.end();
+      pull.end();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0 || e.timeStamp - lastTouch < touchEchoMs) return;
       mouseDown = true;
-      driver.start(e.clientY);
+      pull.start(e.clientY);
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
@@ -160,7 +209,8 @@ export function RefreshList({
       scroller.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
-      driver.dispose();
+      live = false;
+      driver?.dispose();
       track.style.transform = '';
     };
   }, [controller, clock, scroller]);

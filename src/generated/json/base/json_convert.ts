@@ -1,10 +1,3 @@
-import {
-  AnchorAppealListDataEntity,
-  AnchorAppealListDataRecords,
-} from '../../../domain/models/anchor_appeal_list_data_entity';
-import { HelpDataList, HelpEntity } from '../../../domain/models/help_entity';
-import { IdentityEntity } from '../../../domain/models/identity_entity';
-import { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
 import { PayRecordEntity } from '../../../domain/models/pay_record_entity';
 import { PayRecordList } from '../../../domain/models/pay_record_list';
 import {
@@ -12,29 +5,10 @@ import {
   RedPacketRecordModel,
 } from '../../../domain/models/red_packet_record_model';
 import { RiceRecordEntity } from '../../../domain/models/rice_record_entity';
-import { SendVCodeEntity } from '../../../domain/models/send_v_code_entity';
-import { UploadImagesEntity } from '../../../domain/models/upload_images_entity';
 import {
   WithdrawalRecordEntity,
   WithdrawalRecordList,
 } from '../../../domain/models/withdrawal_record_entity';
-import {
-  anchorAppealListDataEntityFromJson,
-  anchorAppealListDataEntityToJson,
-  anchorAppealListDataRecordsFromJson,
-  anchorAppealListDataRecordsToJson,
-} from '../anchor_appeal_list_data_entity_helper';
-import {
-  helpDataListFromJson,
-  helpDataListToJson,
-  helpEntityFromJson,
-  helpEntityToJson,
-} from '../help_entity_helper';
-import { identityEntityFromJson, identityEntityToJson } from '../identity_entity_helper';
-import {
-  liveCloseStatusEntityFromJson,
-  liveCloseStatusEntityToJson,
-} from '../live_close_status_entity_helper';
 import { payRecordEntityFromJson, payRecordEntityToJson } from '../pay_record_entity_helper';
 import { payRecordListFromJson, payRecordListToJson } from '../pay_record_list_helper';
 import {
@@ -44,11 +18,6 @@ import {
   redPacketRecordModelToJson,
 } from '../red_packet_record_model_helper';
 import { riceRecordEntityFromJson, riceRecordEntityToJson } from '../rice_record_entity_helper';
-import { sendVCodeEntityToJson } from '../send_v_code_entity_helper';
-import {
-  uploadImagesEntityFromJson,
-  uploadImagesEntityToJson,
-} from '../upload_images_entity_helper';
 import {
   withdrawalRecordEntityFromJson,
   withdrawalRecordEntityToJson,
@@ -94,61 +63,93 @@ function isListToken(token: unknown): token is ListToken<unknown> {
 }
 
 interface Registration {
+  rank: number;
   type: EntityClass<unknown>;
   fromJson?: (data: never, json: JsonMap) => unknown;
   toJson: (data: never) => JsonMap;
 }
 
-// The fixed order decides which type an unspecified list gets (the first).
-const registry: readonly Registration[] = [
+/**
+ * The entity types in their fixed order, which decides the type an unspecified list gets (the
+ * first). The record lists' types are here from the start; the others join when their module
+ * loads, with the screens that use them, so that a first screen loads no other screen's types.
+ */
+export const entityRank = {
+  RedPacketRecordModel: 0,
+  RedPacketRecordList: 1,
+  AnchorAppealListDataEntity: 2,
+  AnchorAppealListDataRecords: 3,
+  HelpEntity: 4,
+  HelpDataList: 5,
+  IdentityEntity: 6,
+  PayRecordList: 7,
+  LiveCloseStatusEntity: 8,
+  PayRecordEntity: 9,
+  RiceRecordEntity: 10,
+  SendVCodeEntity: 11,
+  UploadImagesEntity: 12,
+  WithdrawalRecordEntity: 13,
+  WithdrawalRecordList: 14,
+} as const;
+
+const registry: Registration[] = [
   {
+    rank: entityRank.RedPacketRecordModel,
     type: RedPacketRecordModel,
     fromJson: redPacketRecordModelFromJson,
     toJson: redPacketRecordModelToJson,
   },
   {
+    rank: entityRank.RedPacketRecordList,
     type: RedPacketRecordList,
     fromJson: redPacketRecordListFromJson,
     toJson: redPacketRecordListToJson,
   },
   {
-    type: AnchorAppealListDataEntity,
-    fromJson: anchorAppealListDataEntityFromJson,
-    toJson: anchorAppealListDataEntityToJson,
+    rank: entityRank.PayRecordList,
+    type: PayRecordList,
+    fromJson: payRecordListFromJson,
+    toJson: payRecordListToJson,
   },
   {
-    type: AnchorAppealListDataRecords,
-    fromJson: anchorAppealListDataRecordsFromJson,
-    toJson: anchorAppealListDataRecordsToJson,
-  },
-  { type: HelpEntity, fromJson: helpEntityFromJson, toJson: helpEntityToJson },
-  { type: HelpDataList, fromJson: helpDataListFromJson, toJson: helpDataListToJson },
-  { type: IdentityEntity, fromJson: identityEntityFromJson, toJson: identityEntityToJson },
-  { type: PayRecordList, fromJson: payRecordListFromJson, toJson: payRecordListToJson },
-  {
-    type: LiveCloseStatusEntity,
-    fromJson: liveCloseStatusEntityFromJson,
-    toJson: liveCloseStatusEntityToJson,
-  },
-  { type: PayRecordEntity, fromJson: payRecordEntityFromJson, toJson: payRecordEntityToJson },
-  { type: RiceRecordEntity, fromJson: riceRecordEntityFromJson, toJson: riceRecordEntityToJson },
-  { type: SendVCodeEntity, toJson: sendVCodeEntityToJson },
-  {
-    type: UploadImagesEntity,
-    fromJson: uploadImagesEntityFromJson,
-    toJson: uploadImagesEntityToJson,
+    rank: entityRank.PayRecordEntity,
+    type: PayRecordEntity,
+    fromJson: payRecordEntityFromJson,
+    toJson: payRecordEntityToJson,
   },
   {
+    rank: entityRank.RiceRecordEntity,
+    type: RiceRecordEntity,
+    fromJson: riceRecordEntityFromJson,
+    toJson: riceRecordEntityToJson,
+  },
+  {
+    rank: entityRank.WithdrawalRecordEntity,
     type: WithdrawalRecordEntity,
     fromJson: withdrawalRecordEntityFromJson,
     toJson: withdrawalRecordEntityToJson,
   },
   {
+    rank: entityRank.WithdrawalRecordList,
     type: WithdrawalRecordList,
     fromJson: withdrawalRecordListFromJson,
     toJson: withdrawalRecordListToJson,
   },
 ];
+
+/** Adds an entity type to the registry at its rank; called by the entity's own module. */
+export function registerEntity<T>(
+  rank: number,
+  type: EntityClass<T>,
+  toJson: (data: never) => JsonMap,
+  fromJson?: (data: never, json: JsonMap) => unknown,
+): void {
+  if (registry.some((r) => r.type === type)) return;
+  const at = registry.findIndex((r) => r.rank > rank);
+  const entry: Registration = { rank, type: type as EntityClass<unknown>, fromJson, toJson };
+  if (at < 0) registry.push(entry);
+  else registry.splice(at, 0, entry);
+}
 
 /**
  * The registry of the entity types. Types are compared by identity, not by class name:
