@@ -2,13 +2,15 @@ import { Dialog, type DialogAlertProps, type DialogShowProps } from 'antd-mobile
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
 import { deviceLocale, installAntdRender } from './antd_render';
 import { backClosers } from './back_closers';
-import type { AlertOutcome } from './dialog';
 
 /**
  * Shows a dialog that the system back closes first, as a tap on its barrier would (the
  * dialog's `onClose` runs; no action does). Screens open theirs through dialog.ts, which
  * fetches this code on first use.
  */
+/** How an alert ended: its one button, or a dismissal (barrier tap, system back). */
+export type AlertOutcome = 'confirmed' | 'dismissed';
+
 export function showDialog(props: DialogShowProps): DialogShowHandler {
   installAntdRender();
   let unregister: (() => void) | undefined;

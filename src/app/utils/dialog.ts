@@ -1,11 +1,11 @@
 import type { DialogAlertProps, DialogShowProps } from 'antd-mobile';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
+import type { AlertOutcome } from './antd_dialog';
 import { backClosers } from './back_closers';
 import { withCode } from './code_on_use';
 import { loadOnce } from './load_once';
 
-/** How an alert ended: its one button, or a dismissal (barrier tap, system back). */
-export type AlertOutcome = 'confirmed' | 'dismissed';
+export type { AlertOutcome } from './antd_dialog';
 
 // The toolkit's dialog comes with the first dialog shown (or when a screen that shows one is
 // idle), not with the screen: a dialog follows a tap, never the first paint.
