@@ -17,11 +17,22 @@ describe('a touch made before the gesture code came', () => {
   it.each<[string, (g: PendingGesture) => void, string[]]>([
     [
       'still down and moved: started and moved to the finger',
-      (g) => (g.start(10), g.move(60)),
+      (g) => {
+        g.start(10);
+        g.move(60);
+      },
       ['start 10', 'move 60'],
     ],
     ['still down, not moved: started only', (g) => g.start(10), ['start 10']],
-    ['ended already: nothing', (g) => (g.start(10), g.move(60), g.end()), []],
+    [
+      'ended already: nothing',
+      (g) => {
+        g.start(10);
+        g.move(60);
+        g.end();
+      },
+      [],
+    ],
     ['moves with no touch down: nothing', (g) => g.move(60), []],
   ])('%s', (_what, touch, expected) => {
     const gesture = new PendingGesture();
