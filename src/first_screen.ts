@@ -9,12 +9,12 @@ import {
   withdrawalRecordTitle,
 } from './app/viewmodel/records/record_titles';
 import {
-  filterSelectorView,
+  monthSelectorView,
   payRecordView,
   recordFilterBarView,
   redPacketRecordView,
   redPacketSummaryView,
-  triangleView,
+  typeSelectorView,
   withdrawalRecordView,
 } from './app/widgets/records/record_views';
 import { PayRecordEntity } from './domain/models/pay_record_entity';
@@ -76,34 +76,6 @@ function withRows<T>(rows: T[] | undefined, build: (rows: T[]) => FirstScreenBui
   return rows && rows.length > 0 ? build(rows) : undefined;
 }
 
-function typeSelector<N>(h: ViewBuilder<N>, icon: string | undefined): N {
-  return h(
-    'div',
-    { className: 'type-menu' },
-    filterSelectorView(h, {
-      label: '全部',
-      trailing: h(
-        'span',
-        { className: 'type-menu-icon' },
-        imageView(h, 'icon_screening', icon, { height: 16, width: 16 }),
-      ),
-      popup: 'menu',
-      expanded: false,
-      testId: 'type-selector',
-    }),
-  );
-}
-
-function monthSelector<N>(h: ViewBuilder<N>): N {
-  return filterSelectorView(h, {
-    label: ALL_MONTHS,
-    trailing: triangleView(h),
-    popup: 'dialog',
-    expanded: false,
-    testId: 'month-selector',
-  });
-}
-
 function payRecordScreen(type: number): FirstScreen {
   const rice = isRiceGrainPage(type);
   return {
@@ -116,7 +88,20 @@ function payRecordScreen(type: number): FirstScreen {
         ? new RiceRecordEntity().fromJson(data).records
         : new PayRecordEntity().fromJson(data).list;
       return withRows(records, (rows) => (h, icons) => ({
-        bar: recordFilterBarView(h, monthSelector(h), typeSelector(h, icons.screening)),
+        bar: recordFilterBarView(
+          h,
+          monthSelectorView(h, ALL_MONTHS, false),
+          h(
+            'div',
+            { className: 'type-menu' },
+            typeSelectorView(
+              h,
+              '全部',
+              imageView(h, 'icon_screening', icons.screening, { height: 16, width: 16 }),
+              false,
+            ),
+          ),
+        ),
         rows: rows.map((record, index) => payRecordView(h, record, type, index === 0)),
       }));
     },
@@ -133,7 +118,7 @@ const redPacketRecordScreen: FirstScreen = {
     return withRows(model.records, (rows) => (h) => ({
       bar: recordFilterBarView(
         h,
-        monthSelector(h),
+        monthSelectorView(h, ALL_MONTHS, false),
         redPacketSummaryView(h, model.countId ?? '', `${model.total ?? '--'}个`),
       ),
       rows: rows.map((record, index) => redPacketRecordView(h, record, index === 0)),

@@ -8,7 +8,7 @@ import {
 } from '../../utils/month_picker_data';
 import { reactView } from '../../utils/react_view';
 import { whenIdle } from '../../utils/when_idle';
-import { filterSelectorView, recordFilterBarView, triangleView } from './record_views';
+import { monthSelectorView, recordFilterBarView } from './record_views';
 import './record_filter_bar.css';
 
 const loadMonthPicker = () => import('./month_picker');
@@ -24,22 +24,6 @@ export function RecordFilterBar({ left, right }: Props) {
   return recordFilterBarView(reactView, left, right);
 }
 
-interface FilterSelectorProps {
-  label: string;
-  /** What follows the label: the drop-down triangle, the type icon. */
-  trailing: ReactNode;
-  onTap: () => void;
-  /** The kind of pop-up it opens, and whether that is open. */
-  popup: 'dialog' | 'menu';
-  expanded: boolean;
-  testId: string;
-}
-
-/** A selector of the filter bar: its label, then its mark, opening a pop-up. */
-export function FilterSelector(props: FilterSelectorProps) {
-  return filterSelectorView(reactView, props);
-}
-
 /** The chosen month followed by a drop-down triangle. */
 export function MonthSelector({
   label,
@@ -51,16 +35,7 @@ export function MonthSelector({
   /** Whether its picker is open. */
   expanded?: boolean;
 }) {
-  return (
-    <FilterSelector
-      label={label}
-      trailing={triangleView(reactView)}
-      onTap={onTap}
-      popup="dialog"
-      expanded={expanded}
-      testId="month-selector"
-    />
-  );
+  return monthSelectorView(reactView, label, expanded, onTap);
 }
 
 interface MonthFilterProps {

@@ -232,9 +232,39 @@ export function filterSelectorView<N>(h: ViewBuilder<N>, selector: FilterSelecto
   );
 }
 
-/** The month selector's mark. */
-export function triangleView<N>(h: ViewBuilder<N>): N {
-  return h('span', { 'aria-hidden': true, className: 'record-filter-bar-triangle' });
+/** The chosen month followed by a drop-down triangle, opening the month picker. */
+export function monthSelectorView<N>(
+  h: ViewBuilder<N>,
+  label: string,
+  expanded: boolean,
+  onTap?: () => void,
+): N {
+  return filterSelectorView(h, {
+    label,
+    trailing: h('span', { 'aria-hidden': true, className: 'record-filter-bar-triangle' }),
+    onTap,
+    popup: 'dialog',
+    expanded,
+    testId: 'month-selector',
+  });
+}
+
+/** The type selector: the chosen type followed by the type icon, opening the type menu. */
+export function typeSelectorView<N>(
+  h: ViewBuilder<N>,
+  label: string,
+  icon: ViewChild<N>,
+  expanded: boolean,
+  onTap?: () => void,
+): N {
+  return filterSelectorView(h, {
+    label,
+    trailing: h('span', { className: 'type-menu-icon' }, icon),
+    onTap,
+    popup: 'menu',
+    expanded,
+    testId: 'type-selector',
+  });
 }
 
 /** The summary at the right end of the filter bar: the figure, and the count under it. */

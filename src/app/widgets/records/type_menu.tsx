@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
+import { reactView } from '../../utils/react_view';
 import { recordColors } from './record_colors';
-import { FilterSelector } from './record_filter_bar';
+import { typeSelectorView } from './record_views';
 import './type_menu.css';
 
 /** One entry of the type menu. */
@@ -50,14 +51,7 @@ export function TypeMenu({ label, entries, icon, onSelect }: Props) {
 
   return (
     <div ref={anchor} className="type-menu">
-      <FilterSelector
-        label={label}
-        trailing={<span className="type-menu-icon">{icon}</span>}
-        onTap={toggle}
-        popup="menu"
-        expanded={open}
-        testId="type-selector"
-      />
+      {typeSelectorView(reactView, label, icon, open, toggle)}
       {open ? (
         <>
           <div
