@@ -17,12 +17,14 @@ import {
   typeSelectorView,
   withdrawalRecordView,
 } from './app/widgets/records/record_views';
+import { AppResponse } from './domain/models/app_response';
 import { PayRecordEntity } from './domain/models/pay_record_entity';
 import type { PayRecordList } from './domain/models/pay_record_list';
 import { RedPacketRecordModel } from './domain/models/red_packet_record_model';
 import { RiceRecordEntity } from './domain/models/rice_record_entity';
 import { WithdrawalRecordEntity } from './domain/models/withdrawal_record_entity';
-import { isJsonMap, type JsonMap, parseJson } from './generated/json/base/json_field';
+import type { EntityClass } from './generated/json/base/json_convert';
+import { parseJson } from './generated/json/base/json_field';
 import {
   type PageRequest,
   redPacketBillRequest,
@@ -60,15 +62,16 @@ export interface FirstScreen {
 const get = (request: PageRequest): EarlyRequest => ({ method: 'GET', ...request });
 
 /**
- * The payload of a reply whose envelope says success; a failure, a refusal or anything odd is
- * left to the page, which shows it.
+ * The payload of a reply whose envelope says success, decoded as the repository decodes it; a
+ * failure, a refusal or anything odd is left to the page, which shows it.
  */
-function successPayload(body: string): JsonMap | undefined {
-  const json = parseJson(body);
-  if (!isJsonMap(json) || json.code !== 0) return undefined;
-  if (json.msg != null && typeof json.msg !== 'string') return undefined;
-  if (json.timestamp != null && !Number.isInteger(json.timestamp)) return undefined;
-  return isJsonMap(json.data) ? json.data : undefined;
+function successPayload<T>(body: string, type: EntityClass<T>): T | undefined {
+  try {
+    const reply = AppResponse.fromJsonIf<T>(parseJson(body), type);
+    return reply.code === 0 ? reply.data : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Only a page with rows is painted early: an empty one shows the page's empty state. */
@@ -82,11 +85,9 @@ function payRecordScreen(type: number): FirstScreen {
     title: payRecordTitle(type),
     request: get(rice ? riceGrainBillRequest(1) : redPacketBillRequest(1)),
     content(body) {
-      const data = successPayload(body);
-      if (!data) return undefined;
       const records: PayRecordList[] | undefined = rice
-        ? new RiceRecordEntity().fromJson(data).records
-        : new PayRecordEntity().fromJson(data).list;
+        ? successPayload(body, RiceRecordEntity)?.records
+        : successPayload(body, PayRecordEntity)?.list;
       return withRows(records, (rows) => (h, icons) => ({
         bar: recordFilterBarView(
           h,
@@ -112,14 +113,12 @@ const redPacketRecordScreen: FirstScreen = {
   title: redPacketRecordTitle,
   request: get(redPacketListRequest(1)),
   content(body) {
-    const data = successPayload(body);
-    if (!data) return undefined;
-    const model = new RedPacketRecordModel().fromJson(data);
-    return withRows(model.records, (rows) => (h) => ({
+    const model = successPayload(body, RedPacketRecordModel);
+    return withRows(model?.records, (rows) => (h) => ({
       bar: recordFilterBarView(
         h,
         monthSelectorView(h, ALL_MONTHS, false),
-        redPacketSummaryView(h, model.countId ?? '', `${model.total ?? '--'}个`),
+        redPacketSummaryView(h, model?.countId ?? '', `${model?.total ?? '--'}个`),
       ),
       rows: rows.map((record, index) => redPacketRecordView(h, record, index === 0)),
     }));
@@ -130,9 +129,7 @@ const withdrawalRecordScreen: FirstScreen = {
   title: withdrawalRecordTitle,
   request: get(withdrawalRecordRequest(1)),
   content(body) {
-    const data = successPayload(body);
-    if (!data) return undefined;
-    return withRows(new WithdrawalRecordEntity().fromJson(data).records, (rows) => (h) => ({
+    return withRows(successPayload(body, WithdrawalRecordEntity)?.records, (rows) => (h) => ({
       bar: undefined,
       rows: rows.map((record, index) => withdrawalRecordView(h, record, index === 0)),
     }));
