@@ -98,27 +98,20 @@ function paintWhenIn(start: EarlyStart, screen: FirstScreen, name: string): void
   };
   void start.settled.then((outcome) => {
     clearTimeout(preloadTimer);
-    let build: ReturnType<FirstScreen['content']>;
-    try {
-      if (!start.handedOver && outcome.ok && isAcceptedStatus(outcome.status)) {
-        build = screen.content(outcome.body);
-      }
-    } catch {
-      // The page decodes the reply again and shows what is wrong with it.
-    }
+    clearTimeout(loadingTimer);
+    if (start.handedOver) return;
+    const build =
+      outcome.ok && isAcceptedStatus(outcome.status) ? screen.content(outcome.body) : undefined;
     if (!build) {
       // Failures, refusals and empty pages are the page's to show.
-      if (!start.handedOver) showLoadingPage(screen.title);
-      clearTimeout(loadingTimer);
+      showLoadingPage(screen.title);
       handOver();
       return;
     }
-    const paintRows = build;
     whenParsed(() => {
       const root = document.getElementById('root');
       if (root && !start.handedOver) {
-        clearTimeout(loadingTimer);
-        start.screen = paintFirstScreen(root, screen.title, paintRows, __EARLY_ICONS__);
+        start.screen = paintFirstScreen(root, screen.title, build, __EARLY_ICONS__);
       }
       afterPaint(handOver);
     });
