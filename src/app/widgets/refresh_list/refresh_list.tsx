@@ -16,7 +16,7 @@ import { LumoGifHeader } from '../refresh_header/lumo_gif_header';
 import type { PullDriver } from '../refresh_header/pull_driver';
 import type { RefreshController } from '../refresh_header/refresh_controller';
 import { refreshTexts } from '../refresh_header/refresh_texts';
-import { PendingGesture } from './pending_gesture';
+import { DeferredPull } from './deferred_pull';
 import { ScrollElementContext } from './scroll_element_context';
 import { watchEnd } from './watch_end';
 import './refresh_list.css';
@@ -99,53 +99,32 @@ export function RefreshList({
   useEffect(() => {
     const track = trackRef.current;
     if (!scroller || !track) return;
-    const gesture = new PendingGesture();
-    let driver: PullDriver | undefined;
+    // Until the gesture code is here, a touch is kept and handed over when it comes.
+    const pull = new DeferredPull();
     let live = true;
     const attach = (Driver: typeof PullDriver) => {
-      if (!live || driver) return;
-      driver = new Driver({
-        controller,
-        clock,
-        metrics: () => scroller,
-        setOffset: (offset, moving) => {
-          track.style.transform = offset > 0 ? `translate3d(0, ${offset}px, 0)` : '';
-          track.style.willChange = moving ? 'transform' : '';
-        },
-        onRefresh: () => void handlers.current.onRefresh(),
-        onLoading: () => void handlers.current.onLoading(),
-      });
-      gesture.replay(driver);
+      if (!live || pull.attached) return;
+      pull.attach(
+        new Driver({
+          controller,
+          clock,
+          metrics: () => scroller,
+          setOffset: (offset, moving) => {
+            track.style.transform = offset > 0 ? `translate3d(0, ${offset}px, 0)` : '';
+            track.style.willChange = moving ? 'transform' : '';
+          },
+          onRefresh: () => void handlers.current.onRefresh(),
+          onLoading: () => void handlers.current.onLoading(),
+        }),
+      );
     };
     const ensureDriver = () => {
-      if (driver) return;
+      if (pull.attached) return;
       if (pullDriverCode.value) attach(pullDriverCode.value);
       // Offline, a later touch asks again.
       else pullDriverCode.load().then(attach, () => {});
     };
     ensureDriver();
-    // Until the gesture code is here, a touch is kept and handed over when it comes.
-    const pull = {
-      get dragging() {
-        return driver ? driver.dragging : gesture.dragging;
-      },
-      start(y: number) {
-        if (driver) driver.start(y);
-        else {
-          gesture.start(y);
-          ensureDriver();
-        }
-      },
-      move(y: number) {
-        if (driver) return driver.move(y);
-        gesture.move(y);
-        return false;
-      },
-      end(cancelled?: boolean) {
-        if (driver) driver.end(cancelled);
-        else gesture.end();
-      },
-    };
 
     let lastTouch = -Infinity;
     let touchId: number | null = null;
@@ -158,6 +137,7 @@ export function RefreshList({
       }
       const touch = e.touches[0]!;
       touchId = touch.identifier;
+      ensureDriver();
       pull.start(touch.clientY);
     };
     const onTouchMove = (e: TouchEvent) => {
@@ -190,6 +170,7 @@ export function RefreshList({
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0 || e.timeStamp - lastTouch < touchEchoMs) return;
       mouseDown = true;
+      ensureDriver();
       pull.start(e.clientY);
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
@@ -210,7 +191,7 @@ export function RefreshList({
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       live = false;
-      driver?.dispose();
+      pull.dispose();
       track.style.transform = '';
     };
   }, [controller, clock, scroller]);
