@@ -6,6 +6,7 @@ import {
   DEFAULT_CONTENT_TYPE,
   REQUEST_TIMEOUT_MS,
 } from '../utils/net/http_defaults';
+import { withQuery } from '../utils/net/http_params';
 import { methodChannelName, parseHostMessage } from './bridge_messages';
 import { type BridgeTransport, type BridgeWindow, detectTransport } from './bridge_transport';
 import { headersAnswer, textAnswer } from './host_answer';
@@ -61,14 +62,6 @@ export interface EarlyEnvironment {
   fetch: typeof fetch;
   /** Called once the request has gone out, so that nothing else goes ahead of it. */
   onSent?: () => void;
-}
-
-/** The query as the HTTP client writes it; the start-up requests carry only digits anyway. */
-function queryOf(params: Readonly<Record<string, string>>): string {
-  const pairs = Object.keys(params).map(
-    (key) => `${encodeURIComponent(key)}=${encodeURIComponent(params[key]!)}`,
-  );
-  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
 }
 
 /**
@@ -129,7 +122,7 @@ async function send(
     );
     const answer = headersAnswer('getHeader', await channel.invokeMethod('getHeader'));
     for (const [name, value] of hostHeaders(answer)) headers.set(name, value);
-    url = joinBaseUrl(base, request.path) + queryOf(request.params);
+    url = withQuery(joinBaseUrl(base, request.path), request.params);
   } catch (e) {
     return { ok: false, reason: `host: ${e instanceof Error ? e.message : String(e)}` };
   }
