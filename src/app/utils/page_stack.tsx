@@ -13,6 +13,7 @@ import { isLeavingModule, type LeaveOptions, leaveModule } from '../native/leave
 import { backClosers } from './back_closers';
 import { isLoadingVisible } from './loading';
 import { LogUtil } from './log_util';
+import { classNames } from './view_builder';
 import './page_stack.css';
 
 const transitionMs = 300;
@@ -341,13 +342,11 @@ function PageLayer({
     };
   }, [controller, entry.id, entry.phase]);
 
-  const className = [
+  const className = classNames(
     'app-page-layer',
     entry.phase !== 'shown' ? `is-${entry.phase}` : '',
     covered ? 'is-covered' : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
+  );
 
   return (
     <PageContext.Provider value={info}>

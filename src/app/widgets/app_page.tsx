@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { usePageBack } from '../utils/page_back';
 import type { PageLeaveOptions } from '../utils/page_stack';
 import { reactView } from '../utils/react_view';
+import { classNames } from '../utils/view_builder';
 import { backArrowView, backButtonView, navBarView } from './nav_bar_views';
 import './app_page.css';
 
@@ -62,7 +63,7 @@ export function AppPage({
   const back = usePageBack(onBack, leave);
   return (
     <div
-      className={['app-page', className].filter(Boolean).join(' ')}
+      className={classNames('app-page', className)}
       style={background ? { background } : undefined}
     >
       {navBarView(
@@ -72,9 +73,11 @@ export function AppPage({
         right,
       )}
       <main
-        className={['app-page-content', safeBottom ? 'is-safe-bottom' : '', contentClassName]
-          .filter(Boolean)
-          .join(' ')}
+        className={classNames(
+          'app-page-content',
+          safeBottom ? 'is-safe-bottom' : '',
+          contentClassName,
+        )}
         style={contentStyle}
       >
         {children}

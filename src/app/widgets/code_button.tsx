@@ -1,4 +1,5 @@
 import { AppTextStyle } from '../utils/app_text_style';
+import { classNames } from '../utils/view_builder';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { useListenable } from '../viewmodel/use_listenable';
 import './code_button.css';
@@ -22,7 +23,7 @@ export function CodeButton({ source, onPressed, className }: CodeButtonProps) {
   return (
     <button
       type="button"
-      className={['app-code-button', className].filter(Boolean).join(' ')}
+      className={classNames('app-code-button', className)}
       style={counting ? countingStyle : readyStyle}
       // The field keeps the focus, so the keyboard stays up for the code that is coming.
       onMouseDown={(e) => e.preventDefault()}

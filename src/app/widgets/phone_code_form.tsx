@@ -2,6 +2,7 @@ import { type RefObject, useId, useRef } from 'react';
 import { AppTextStyle } from '../utils/app_text_style';
 import { useKeepVisibleWhileFocused } from '../utils/keep_visible_while_focused';
 import type { TextController } from '../utils/text_controller';
+import { classNames } from '../utils/view_builder';
 import type { SmsCodeViewModel } from '../viewmodel/sms_code_view_model';
 import { CodeButton } from './code_button';
 import { DigitsInput } from './controller_input';
@@ -35,7 +36,7 @@ export function PhoneCodeForm({
   const rowRef = useRef<HTMLDivElement>(null);
   useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
-    <div className={['phone-code-form', className].filter(Boolean).join(' ')}>
+    <div className={classNames('phone-code-form', className)}>
       <div className="phone-code-form-row">
         <span className="phone-code-form-label" style={labelStyle}>
           {phoneLabel}

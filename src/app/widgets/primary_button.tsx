@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppTextStyle } from '../utils/app_text_style';
+import { classNames } from '../utils/view_builder';
 import './primary_button.css';
 
 export interface PrimaryButtonProps {
@@ -15,7 +16,7 @@ export function PrimaryButton({ children, onPressed, className, grey }: PrimaryB
   return (
     <button
       type="button"
-      className={['primary-button', grey ? 'is-grey' : '', className].filter(Boolean).join(' ')}
+      className={classNames('primary-button', grey ? 'is-grey' : '', className)}
       style={labelStyle}
       onClick={() => onPressed?.()}
     >

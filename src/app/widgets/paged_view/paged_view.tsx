@@ -1,4 +1,5 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
+import { classNames } from '../../utils/view_builder';
 import { useListenable } from '../../viewmodel/use_listenable';
 import type { PageController } from './page_controller';
 import './paged_view.css';
@@ -44,7 +45,7 @@ export function PagedView({ controller, onPageChanged, className, children }: Pa
   const pages = Children.toArray(children);
   return (
     <div
-      className={['app-paged-view', className].filter(Boolean).join(' ')}
+      className={classNames('app-paged-view', className)}
       // Focusing a field on a page scrolls the clipping box to it, which would add to the
       // track's own offset; only the track moves the pages.
       onScroll={(e) => {
