@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { modulePage } from '../e2e/harness.ts';
 import type { BenchServer } from './bench_server.ts';
 import { moduleRoute } from './bench_site.ts';
 import { longTaskCount, openAtFirstRow } from './page_probe.ts';
@@ -57,6 +58,8 @@ export async function longList(browser: Browser, server: BenchServer) {
   const { context, page } = await benchPhone(browser, server);
   try {
     await openAtFirstRow(page, server.url + moduleRoute);
+    // The rows the module draws, not the start-up screen's that it replaces.
+    await page.waitForSelector(`${modulePage} [data-testid=record-row]`);
     while ((await rowCount(page)) < longListRows) await loadMoreAtEnd(page);
     const loaded = await rowCount(page);
     const append = await traced(browser, page, () => loadMoreAtEnd(page));

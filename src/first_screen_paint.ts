@@ -25,7 +25,6 @@ export function paintFirstScreen(
   icons: FirstScreenIcons,
 ): EarlyScreen {
   const content = build(h, icons);
-  const state: EarlyScreen = { scrollTop: 0, taps: [] };
   const rows = h(
     'div',
     { 'data-testid': 'record-list', 'data-count': content.rows.length },
@@ -40,6 +39,8 @@ export function paintFirstScreen(
       h('div', { className: 'refresh-list-body' }, rows),
     ),
   ) as HTMLElement;
+  // Read when the page takes over: a scroll made just before has not fired its event yet.
+  const state: EarlyScreen = { scrollTop: () => list.scrollTop, taps: [] };
   const screen = h(
     'div',
     { className: 'app-page-stack', 'data-start-screen': '', 'aria-hidden': 'true' },
@@ -54,13 +55,6 @@ export function paintFirstScreen(
       ),
     ),
   ) as HTMLElement;
-  list.addEventListener(
-    'scroll',
-    () => {
-      state.scrollTop = list.scrollTop;
-    },
-    { passive: true },
-  );
   screen.addEventListener('click', (event) => {
     const name = tapName(event.target);
     if (name) state.taps.push(name);

@@ -47,8 +47,8 @@ export interface EarlyStart {
 
 /** What the user did on the start-up screen, for the module's list to carry on from. */
 export interface EarlyScreen {
-  /** Where its rows were scrolled to. */
-  scrollTop: number;
+  /** Where its rows are scrolled to, read while the screen is still up. */
+  readonly scrollTop: () => number;
   /** The controls tapped, in order, by their test ids ("back" for the back arrow). */
   readonly taps: string[];
 }
