@@ -36,10 +36,13 @@ function showPlainToast(text: string): void {
   plain = { mask, timer: window.setTimeout(clearPlainToast, durationMs) };
 }
 
-/** A short message. An empty text shows nothing. Messages show in the order they were asked. */
-export function showToast(text: string | null | undefined): void {
-  if (!text) return;
-  loadToast().then(
+/**
+ * A short message. An empty text shows nothing. Messages show in the order they were asked.
+ * Settles once the message is on screen (its code may still have been on its way).
+ */
+export function showToast(text: string | null | undefined): Promise<void> {
+  if (!text) return Promise.resolve();
+  return loadToast().then(
     (Toast) => {
       clearPlainToast();
       Toast.show({ content: text, duration: durationMs });

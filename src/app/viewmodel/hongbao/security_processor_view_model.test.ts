@@ -15,6 +15,7 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../utils/toast', () => ({
   showToast: (text: string | null | undefined) => {
     if (text) toasts.push(text);
+    return Promise.resolve();
   },
 }));
 

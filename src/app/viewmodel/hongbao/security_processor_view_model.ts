@@ -188,8 +188,10 @@ export class SecurityProcessorViewModel extends BaseViewModel {
       if (this.disposed) return;
       if (response.code === 0) {
         this._done = true;
-        showToast('密码设置成功');
-        this._leaveTimer = setTimeout(() => this.clickBack(), leaveDelayMs);
+        // The count to leaving starts once the message shows: the module's window closes with it.
+        void showToast('密码设置成功').then(() => {
+          if (!this.disposed) this._leaveTimer = setTimeout(() => this.clickBack(), leaveDelayMs);
+        });
       } else {
         showToast(response.msg);
       }
