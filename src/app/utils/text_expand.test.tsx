@@ -336,6 +336,40 @@ describe('calcShrinkText', () => {
   });
 });
 
+describe('the cut by user-perceived character', () => {
+  // Ten code points a line: with "... 展开" behind it, a prefix of 14 code points fills two.
+  const lines = (s: string) => Math.ceil(Array.from(s).length / 10);
+  const before = sample(13);
+  const after = sample(20);
+  const noCodePointSegmenter = () =>
+    vi.stubGlobal('Intl', Object.create(Intl, { Segmenter: { value: undefined } }));
+
+  // the character at the cut, what code points alone would keep of it
+  it.each([
+    ['a flag', '🇨🇳', '🇨'],
+    ['a family joined by ZWJ', '👨‍👩‍👧', '👨'],
+    ['a skin tone', '👍🏽', '👍'],
+    ['a combining mark', 'e\u0301', 'e'],
+  ])('keeps %s whole or leaves it out', (_, character, firstPoint) => {
+    const text = before + character + after;
+    const cut = calcShrinkText(text, 4, 2, ' 展开', lines);
+    expect(cut).toBe(`${before}...`);
+
+    // Where the engine has no segmenter, whole code points at least.
+    noCodePointSegmenter();
+    const byPoint = calcShrinkText(text, 4, 2, ' 展开', lines);
+    expect(byPoint.startsWith(before + firstPoint)).toBe(true);
+    expect(byPoint.endsWith('...')).toBe(true);
+    expect(byPoint).not.toMatch(loneSurrogate);
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps a character that fits whole, with the ones before it', () => {
+    const text = `${sample(12)}🇨🇳${after}`;
+    expect(calcShrinkText(text, 4, 2, ' 展开', lines)).toBe(`${sample(12)}🇨🇳...`);
+  });
+});
+
 describe('the cut', () => {
   /** The longest prefix, in whole code points, that fits `limit` lines with `suffix`. */
   function longestFitting(text: string, limit: number, suffix: string, lines: LineCount) {

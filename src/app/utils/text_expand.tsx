@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { graphemeCuts } from './graphemes';
 import { domTextMeasurer, type TextMeasurer } from './text_measurer';
 
 export interface TextLimitDisplayProps {
@@ -27,8 +28,6 @@ export const _maxLines = 99;
 
 /** The number of lines a string takes at the width being prepared for; may throw. */
 export type LineCount = (s: string) => number;
-
-const highSurrogateAtEnd = /[\uD800-\uDBFF]$/;
 
 /**
  * The first prefix of `text` tried that, with `suffix` behind it, needs more than `limit` lines
@@ -75,19 +74,20 @@ export function calcShrinkText(
   if (lines < limit) return text;
   const ellipsis = lines > limit ? '...' : '';
   const suffix = ellipsis + label;
-  let prefix = getOverflowedText(text, limit, suffix, lineCount);
-  // Trim whole code points, so a character outside the basic plane goes in one step.
-  const points = Array.from(prefix);
-  let kept = points.length;
+  const found = getOverflowedText(text, limit, suffix, lineCount);
+  // Trim whole user-perceived characters: a flag or a family emoji goes in one step, and the
+  // search, which counts code units, never leaves half of one before the "...".
+  const cuts = graphemeCuts(text, found.length);
+  let kept = cuts.length - 1;
+  let prefix = text.slice(0, cuts[kept]);
   // Stop once it fits: a text that never overflowed (its line count could not be measured)
   // is not trimmed away to nothing.
   while (kept > 0 && lineCount(prefix + suffix) > limit) {
     kept--;
-    prefix = points.slice(0, kept).join('');
+    prefix = text.slice(0, cuts[kept]);
   }
   if (prefix === text) return text;
-  // The search counts code units and may end inside a pair; never show half of one.
-  return prefix.replace(highSurrogateAtEnd, '') + ellipsis;
+  return prefix + ellipsis;
 }
 
 export interface PreparedTexts {
