@@ -288,6 +288,31 @@ describe('TextLimitDisplay', () => {
     });
   });
 
+  it('starts expanded when told, and reports every tap with the new state', async () => {
+    const text = sample(45);
+    const told: boolean[] = [];
+    const view = render(
+      <div style={{ width: '100px' }}>
+        <TextLimitDisplay
+          text={text}
+          minLines={2}
+          buttonColor={BLUE}
+          expandLabel="展开"
+          collapseLabel="收起"
+          measurer={new FixedWidthMeasurer(10)}
+          defaultExpanded
+          onExpandedChange={(expanded) => told.push(expanded)}
+        />
+      </div>,
+    );
+    await settle();
+    expect(view.container.textContent).toBe(`${text} 收起`);
+    tap('收起');
+    expect(view.container.textContent?.endsWith('... 展开')).toBe(true);
+    tap('展开');
+    expect(told).toEqual([false, true]);
+  });
+
   it('measures nothing after it is gone', async () => {
     const t = mount(sample(45));
     cleanup();

@@ -21,6 +21,10 @@ export interface TextLimitDisplayProps {
   collapseLabel: string;
   /** Lays text out to count its lines; the page's own layout when not given. */
   measurer?: TextMeasurer;
+  /** Shown expanded from the start: a list row drawn again keeps what the user chose. */
+  defaultExpanded?: boolean;
+  /** Told of every tap on the label, with the new state. */
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
 /** The line limit while expanded. */
@@ -150,9 +154,11 @@ export function TextLimitDisplay({
   expandLabel,
   collapseLabel,
   measurer,
+  defaultExpanded = false,
+  onExpandedChange,
 }: TextLimitDisplayProps) {
   const _textKey = useRef<HTMLDivElement>(null);
-  const [_isExpanded, setExpanded] = useState(false);
+  const [_isExpanded, setExpanded] = useState(defaultExpanded);
   const [_isOverflow, setOverflow] = useState(false);
   const [prepared, setPrepared] = useState<Prepared | null>(null);
 
@@ -234,7 +240,10 @@ export function TextLimitDisplay({
   const _shrinkText = ready ? prepared.shrinkText : text;
   const _expandText = ready ? prepared.expandText : text;
 
-  const _tapRecognizer = () => setExpanded((expanded) => !expanded);
+  const _tapRecognizer = () => {
+    setExpanded(!_isExpanded);
+    onExpandedChange?.(!_isExpanded);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
