@@ -218,6 +218,23 @@ describe('the appeal form', () => {
     expect(listPages()).toEqual(['1']);
   });
 
+  it('the contact field opens the phone keyboard, "+" and all, and sends what was typed', async () => {
+    const opened = await openList();
+    const { frame, captured } = opened;
+    await openForm(opened);
+    const contact = frame.getByLabel('*联系方式');
+    // The phone keyboard (with "+", spaces and dashes), not a keypad of digits only.
+    expect(
+      await contact.evaluate((e) => [e.getAttribute('type'), e.getAttribute('inputmode')]),
+    ).toEqual(['tel', 'tel']);
+
+    await fill(frame);
+    await contact.fill(' +86 138-0013-8000 ');
+    await frame.getByRole('button', { name: '提交' }).click();
+    await toast(frame, '提交申诉成功');
+    expect(commits(captured).map((body) => body.mobile)).toEqual(['+86 138-0013-8000']);
+  });
+
   it('checks the fields in order before anything is sent', async () => {
     const opened = await openList();
     const { frame, captured } = opened;

@@ -255,6 +255,69 @@ describe('a long failure reason', () => {
     },
   );
 
+  it('stays expanded when its row leaves the windowed list and comes back', async () => {
+    const { frame } = await open('android');
+    const list = await scroller(frame);
+    const footer = frame.getByRole('status').filter({ hasText: /加载|没有更多数据了/ });
+    const scrollTo = (where: 'top' | 'end') =>
+      list.evaluate((s, to) => s.scrollTo(0, to === 'top' ? 0 : s.scrollHeight), where);
+    // Down to the last row, on the second page.
+    await expect
+      .poll(async () => {
+        await scrollTo('end');
+        return footer.textContent();
+      })
+      .toBe('没有更多数据了');
+
+    // The last long reason, known by its row's submission time.
+    const expand = frame.getByRole('button', { name: '展开', exact: true }).last();
+    const strip = await expand
+      .locator('xpath=ancestor::article')
+      .getByText(/提交申请$/)
+      .textContent();
+    const row = frame.getByRole('article').filter({ hasText: strip ?? '' });
+    const label = row.getByRole('button', { name: /^(展开|收起)$/ });
+    await expand.click();
+    await row.getByRole('button', { name: '收起', exact: true }).waitFor();
+    const expanded = (await block(label).textContent()) ?? '';
+    expect(expanded).toMatch(/^失败原因: 经复核，.+平台会重新审核。 收起$/);
+
+    // So far up that the list drops the row, then back to it.
+    await expect
+      .poll(async () => {
+        await scrollTo('top');
+        return row.count();
+      })
+      .toBe(0);
+    await expect
+      .poll(async () => {
+        await scrollTo('end');
+        return row.count();
+      })
+      .toBe(1);
+    await settled(frame);
+    await expect.poll(() => block(label).textContent()).toBe(expanded);
+    await expect(label.getAttribute('aria-expanded')).resolves.toBe('true');
+
+    // And the choice to fold it is kept too.
+    await label.click();
+    await row.getByRole('button', { name: '展开', exact: true }).waitFor();
+    await expect
+      .poll(async () => {
+        await scrollTo('top');
+        return row.count();
+      })
+      .toBe(0);
+    await expect
+      .poll(async () => {
+        await scrollTo('end');
+        return row.count();
+      })
+      .toBe(1);
+    await settled(frame);
+    await expect.poll(() => block(label).textContent()).toMatch(/\.\.\. 展开$/);
+  });
+
   it('a short one shows whole, with nothing to tap', async () => {
     const { frame } = await open('android');
     await expect(

@@ -288,6 +288,31 @@ describe('TextLimitDisplay', () => {
     });
   });
 
+  it('starts expanded when told, and reports every tap with the new state', async () => {
+    const text = sample(45);
+    const told: boolean[] = [];
+    const view = render(
+      <div style={{ width: '100px' }}>
+        <TextLimitDisplay
+          text={text}
+          minLines={2}
+          buttonColor={BLUE}
+          expandLabel="展开"
+          collapseLabel="收起"
+          measurer={new FixedWidthMeasurer(10)}
+          defaultExpanded
+          onExpandedChange={(expanded) => told.push(expanded)}
+        />
+      </div>,
+    );
+    await settle();
+    expect(view.container.textContent).toBe(`${text} 收起`);
+    tap('收起');
+    expect(view.container.textContent?.endsWith('... 展开')).toBe(true);
+    tap('展开');
+    expect(told).toEqual([false, true]);
+  });
+
   it('measures nothing after it is gone', async () => {
     const t = mount(sample(45));
     cleanup();
@@ -333,6 +358,40 @@ describe('calcShrinkText', () => {
     ['a count that was wrong: not trimmed away', '短', 99, 2, '短'],
   ])('%s', (_, text, n, limit, expected) => {
     expect(calcShrinkText(text, n, limit, ' 展开', lines)).toBe(expected);
+  });
+});
+
+describe('the cut by user-perceived character', () => {
+  // Ten code points a line: with "... 展开" behind it, a prefix of 14 code points fills two.
+  const lines = (s: string) => Math.ceil(Array.from(s).length / 10);
+  const before = sample(13);
+  const after = sample(20);
+  const noCodePointSegmenter = () =>
+    vi.stubGlobal('Intl', Object.create(Intl, { Segmenter: { value: undefined } }));
+
+  // the character at the cut, what code points alone would keep of it
+  it.each([
+    ['a flag', '🇨🇳', '🇨'],
+    ['a family joined by ZWJ', '👨‍👩‍👧', '👨'],
+    ['a skin tone', '👍🏽', '👍'],
+    ['a combining mark', 'e\u0301', 'e'],
+  ])('keeps %s whole or leaves it out', (_, character, firstPoint) => {
+    const text = before + character + after;
+    const cut = calcShrinkText(text, 4, 2, ' 展开', lines);
+    expect(cut).toBe(`${before}...`);
+
+    // Where the engine has no segmenter, whole code points at least.
+    noCodePointSegmenter();
+    const byPoint = calcShrinkText(text, 4, 2, ' 展开', lines);
+    expect(byPoint.startsWith(before + firstPoint)).toBe(true);
+    expect(byPoint.endsWith('...')).toBe(true);
+    expect(byPoint).not.toMatch(loneSurrogate);
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps a character that fits whole, with the ones before it', () => {
+    const text = `${sample(12)}🇨🇳${after}`;
+    expect(calcShrinkText(text, 4, 2, ' 展开', lines)).toBe(`${sample(12)}🇨🇳...`);
   });
 });
 

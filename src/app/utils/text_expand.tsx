@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { graphemeCuts } from './graphemes';
 import { domTextMeasurer, type TextMeasurer } from './text_measurer';
 
 export interface TextLimitDisplayProps {
@@ -20,6 +21,10 @@ export interface TextLimitDisplayProps {
   collapseLabel: string;
   /** Lays text out to count its lines; the page's own layout when not given. */
   measurer?: TextMeasurer;
+  /** Shown expanded from the start: a list row drawn again keeps what the user chose. */
+  defaultExpanded?: boolean;
+  /** Told of every tap on the label, with the new state. */
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
 /** The line limit while expanded. */
@@ -27,8 +32,6 @@ export const _maxLines = 99;
 
 /** The number of lines a string takes at the width being prepared for; may throw. */
 export type LineCount = (s: string) => number;
-
-const highSurrogateAtEnd = /[\uD800-\uDBFF]$/;
 
 /**
  * The first prefix of `text` tried that, with `suffix` behind it, needs more than `limit` lines
@@ -75,19 +78,20 @@ export function calcShrinkText(
   if (lines < limit) return text;
   const ellipsis = lines > limit ? '...' : '';
   const suffix = ellipsis + label;
-  let prefix = getOverflowedText(text, limit, suffix, lineCount);
-  // Trim whole code points, so a character outside the basic plane goes in one step.
-  const points = Array.from(prefix);
-  let kept = points.length;
+  const found = getOverflowedText(text, limit, suffix, lineCount);
+  // Trim whole user-perceived characters: a flag or a family emoji goes in one step, and the
+  // search, which counts code units, never leaves half of one before the "...".
+  const cuts = graphemeCuts(text, found.length);
+  let kept = cuts.length - 1;
+  let prefix = text.slice(0, cuts[kept]);
   // Stop once it fits: a text that never overflowed (its line count could not be measured)
   // is not trimmed away to nothing.
   while (kept > 0 && lineCount(prefix + suffix) > limit) {
     kept--;
-    prefix = points.slice(0, kept).join('');
+    prefix = text.slice(0, cuts[kept]);
   }
   if (prefix === text) return text;
-  // The search counts code units and may end inside a pair; never show half of one.
-  return prefix.replace(highSurrogateAtEnd, '') + ellipsis;
+  return prefix + ellipsis;
 }
 
 export interface PreparedTexts {
@@ -150,9 +154,11 @@ export function TextLimitDisplay({
   expandLabel,
   collapseLabel,
   measurer,
+  defaultExpanded = false,
+  onExpandedChange,
 }: TextLimitDisplayProps) {
   const _textKey = useRef<HTMLDivElement>(null);
-  const [_isExpanded, setExpanded] = useState(false);
+  const [_isExpanded, setExpanded] = useState(defaultExpanded);
   const [_isOverflow, setOverflow] = useState(false);
   const [prepared, setPrepared] = useState<Prepared | null>(null);
 
@@ -234,7 +240,10 @@ export function TextLimitDisplay({
   const _shrinkText = ready ? prepared.shrinkText : text;
   const _expandText = ready ? prepared.expandText : text;
 
-  const _tapRecognizer = () => setExpanded((expanded) => !expanded);
+  const _tapRecognizer = () => {
+    setExpanded(!_isExpanded);
+    onExpandedChange?.(!_isExpanded);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();

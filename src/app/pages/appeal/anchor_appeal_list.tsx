@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { AppTextStyle } from '../../utils/app_text_style';
@@ -14,13 +14,15 @@ export function AnchorAppealList({ fromType }: { fromType?: number }) {
   const vm = useListViewModel(() => new AnchorApplealViewModel(new AnchorAppealImp()));
 
   const reload = useCallback(() => void vm.onRefresh(), [vm]);
+  // With the records, not the rows: the windowed list drops a row that scrolls far away.
+  const [expandedAnswers] = useState(() => new WeakSet<AnchorAppealListDataRecords>());
   const row = useCallback(
     (record: AnchorAppealListDataRecords, index: number) => (
       <div className={index === 0 ? undefined : 'anchor-appeal-list-divided'}>
-        <AnchorAppealCell record={record} onAppealed={reload} />
+        <AnchorAppealCell record={record} onAppealed={reload} expandedAnswers={expandedAnswers} />
       </div>
     ),
-    [reload],
+    [reload, expandedAnswers],
   );
 
   return (

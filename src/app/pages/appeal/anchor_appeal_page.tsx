@@ -11,7 +11,7 @@ import type { TextController } from '../../utils/text_controller';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
-import { ControllerInput, ControllerTextArea, DigitsInput } from '../../widgets/controller_input';
+import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './anchor_appeal_page.css';
@@ -196,12 +196,15 @@ function ContactRow({ controller }: { controller: TextController }) {
   const { id, inputRef, rowRef } = useVisibleField<HTMLInputElement>();
   return (
     <Row label="*联系方式" htmlFor={id} rowRef={rowRef}>
-      <DigitsInput
+      <ControllerInput
         controller={controller}
         inputRef={inputRef}
         id={id}
         className="anchor-appeal-page-input"
         style={inputStyle}
+        // The phone keyboard, with its "+" for a country code (never type=number).
+        type="tel"
+        inputMode="tel"
         placeholder="填写手机号码，便于核实您的信息"
         autoComplete="tel"
       />

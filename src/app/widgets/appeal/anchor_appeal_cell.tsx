@@ -49,10 +49,19 @@ interface Props {
   record: AnchorAppealListDataRecords;
   /** The form came back with true: the appeal was filed, the list should reload. */
   onAppealed?: () => void;
+  /**
+   * The records whose failure reason is expanded, kept by the list: a row drawn again once it
+   * scrolls back into the window shows the reason as the user left it.
+   */
+  expandedAnswers?: WeakSet<AnchorAppealListDataRecords>;
 }
 
 /** One shut-down of the live room and the state of its appeal. */
-export const AnchorAppealCell = memo(function AnchorAppealCell({ record, onAppealed }: Props) {
+export const AnchorAppealCell = memo(function AnchorAppealCell({
+  record,
+  onAppealed,
+  expandedAnswers,
+}: Props) {
   const titleId = useId();
   const push = usePushOnce();
   const { status } = record;
@@ -118,6 +127,11 @@ export const AnchorAppealCell = memo(function AnchorAppealCell({ record, onAppea
                     buttonColor={appealColors.expandLabel}
                     expandLabel="展开"
                     collapseLabel="收起"
+                    defaultExpanded={expandedAnswers?.has(record)}
+                    onExpandedChange={(expanded) => {
+                      if (expanded) expandedAnswers?.add(record);
+                      else expandedAnswers?.delete(record);
+                    }}
                   />
                 </div>
                 <div className="anchor-appeal-cell-retry">
