@@ -323,6 +323,42 @@ describe('the submit', () => {
     },
   );
 
+  it.each([
+    ['null', 'null'],
+    ['absent', undefined],
+    ['an object', '{}'],
+    ['a text', '"ok"'],
+    ['a number', '1'],
+    ['false', 'false'],
+  ])('takes code 0 as stored whatever the payload: %s', async (_name, data) => {
+    const payload = data === undefined ? '' : `,"data":${data}`;
+    http.server.reply = () => ({ body: `{"code":0,"msg":"设置成功"${payload}}` });
+    for (const [type, code] of [
+      [0, undefined],
+      [2, '864209'],
+    ] as const) {
+      toasts.length = 0;
+      const vm = make(type, new HongbaoPasswordRepositoryImp(), code);
+      press(vm, '246810246810');
+      await vm.clickBtn();
+      expect(toasts).toEqual(['密码设置成功']);
+      expect(isLoadingVisible()).toBe(false);
+    }
+    const vm = make(1, new HongbaoPasswordRepositoryImp());
+    http.server.reply = (r) =>
+      r.url.endsWith('/check-password')
+        ? { body: '{"code":0,"data":true}' }
+        : { body: `{"code":0,"msg":"修改成功"${payload}}` };
+    press(vm, '135790');
+    await untilAnswered(() => expect(vm.step).toBe(input));
+    toasts.length = 0;
+    press(vm, '246810246810');
+    await vm.clickBtn();
+    expect(toasts).toEqual(['密码设置成功']);
+    // The module is left once, by the first of them.
+    await untilAnswered(() => expect(bed.host.closes).toEqual([true]));
+  });
+
   it('sends nothing while the type is unresolved, without an overlay', async () => {
     http.server.reply = () => ({ body: '{"code":500,"msg":"查询失败","data":null}' });
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
