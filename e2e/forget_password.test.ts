@@ -1,7 +1,7 @@
 import type { Frame, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import { hostLog, leftBy } from './harness.ts';
+import { hostLog, leftBy, openInSimulator } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The recovery screen as the host opens it, with the simulator's user dev-token-10001.
@@ -81,6 +81,31 @@ describe('the recovery screen opened by the host', () => {
     expect(lastDevSmsCode(suite.server.dataDir, phone)).toBe(code);
     // The field lost the focus, so the keyboard went.
     expect(await codeField(frame).evaluate((el) => el === document.activeElement)).toBe(false);
+  });
+
+  it('three presses of "提交" in one task send one check; the next press sends the next', async () => {
+    const userB = { token: 'dev-token-10002', phone: '13900139000' };
+    const { page } = await suite.phone();
+    const frame = await openInSimulator(page, suite.server, route, 'android', userB);
+    await frame.getByText(userB.phone, { exact: true }).waitFor();
+    const paths = recordRequests(page);
+    const checks = () => paths.filter((p) => p === '/sports-user/user/verify/phone/code/stet');
+    await frame.getByRole('button', { name: '获取验证码', exact: true }).click();
+    await expect.poll(() => lastDevSmsCode(suite.server.dataDir, userB.phone)).toMatch(/^\d{6}$/);
+    const code = lastDevSmsCode(suite.server.dataDir, userB.phone)!;
+    const wrong = code.replace(/.$/, (d) => String((Number(d) + 1) % 10));
+    await codeField(frame).fill(wrong);
+    await submit(frame).evaluate((button) => {
+      for (let i = 0; i < 3; i++) (button as HTMLElement).click();
+    });
+    // Each check spends one of the code's tries: one check, one try.
+    const first = frame.getByText('验证码错误，还可尝试4次', { exact: true });
+    await first.waitFor();
+    expect(checks()).toHaveLength(1);
+    await first.waitFor({ state: 'detached' });
+    await submit(frame).click();
+    await frame.getByText('验证码错误，还可尝试3次', { exact: true }).waitFor();
+    expect(checks()).toHaveLength(2);
   });
 
   it.each([

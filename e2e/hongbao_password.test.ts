@@ -67,7 +67,8 @@ describe('the payment password', () => {
     await boxes(set.frame, 0).waitFor();
     // A confirmation that differs: the dialog, and the confirmation starts again.
     await tapKeys(set.frame, '258037');
-    const dialog = set.frame.getByRole('dialog');
+    // Named by its title, as a screen reader announces it.
+    const dialog = set.frame.getByRole('dialog', { name: '提示' });
     await dialog.getByText('提示').waitFor();
     // biome-ignore lint/performance/useDomNodeTextContent: the rendered text shows the line break
     expect(await dialog.innerText()).toContain('两次输入密码不一致，请\n重新输入');

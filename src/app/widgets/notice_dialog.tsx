@@ -19,6 +19,8 @@ export interface NoticeDialogOptions {
 export function showNoticeDialog({ message, button, title = '提示' }: NoticeDialogOptions): void {
   let handler: DialogShowHandler | undefined;
   handler = showDialog({
+    // The toolkit names a dialog only by a label: its title, as a screen reader announces it.
+    'aria-label': title,
     title: <span style={titleStyle}>{title}</span>,
     content: (
       <div className="app-notice-dialog">

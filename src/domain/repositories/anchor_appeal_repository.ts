@@ -24,5 +24,5 @@ export abstract class AnchorAppealRepository {
   abstract getAppealInfo(id: number | undefined): Promise<AppResponse<AnchorAppealListDataRecords>>;
 
   /** Files the appeal; fails (no substitute reply) when the request does. */
-  abstract appealCommit(commit: AppealCommit): Promise<AppResponse<boolean>>;
+  abstract appealCommit(commit: AppealCommit): Promise<AppResponse<unknown>>;
 }

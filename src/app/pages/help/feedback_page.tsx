@@ -196,6 +196,7 @@ function _showFirstErrDialog(onConfirm: () => void): Promise<void> {
   return new Promise((resolve) => {
     let handler: DialogShowHandler | undefined;
     handler = showDialog({
+      'aria-label': '反馈成功',
       title: <span style={dialogTitleStyle}>反馈成功</span>,
       content: (
         <div className="feedback-page-dialog">

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImagePicker, pickedImage } from '../../../../test_support/fake_image_picker';
+import { localServerBed } from '../../../../test_support/local_server_bed';
 import type { AnchorAppealListDataEntity } from '../../../domain/models/anchor_appeal_list_data_entity';
 import { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import { AppResponse } from '../../../domain/models/app_response';
@@ -13,6 +14,7 @@ import type {
   UploadFile,
   UploadImagesRepository,
 } from '../../../domain/repositories/upload_images_repository';
+import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { isLoadingVisible } from '../../utils/loading';
 import { showToast } from '../../utils/toast';
 import { AnchorAppealViewModel, cardPartForEnd } from './anchor_appeal_view_model';
@@ -382,5 +384,35 @@ describe('the reply', () => {
     await first;
     expect(popped).toEqual([true]);
     expect(appeals.commits).toHaveLength(1);
+  });
+});
+
+// The commit through the real repository: the reply's payload is not read.
+describe('a filed appeal over HTTP', () => {
+  const http = localServerBed();
+
+  it.each([
+    ['true', 'true'],
+    ['null', 'null'],
+    ['an object', '{"id":7}'],
+    ['a text', '"ok"'],
+  ])('closes the form with its message when the payload is %s', async (_, data) => {
+    http.server.reply = (r) =>
+      r.method === 'GET'
+        ? { body: '{"code":0,"data":{"id":7,"uid":"10001"}}' }
+        : { body: `{"code":0,"msg":"提交申诉成功","data":${data}}` };
+    const vm = new AnchorAppealViewModel(
+      new AnchorAppealImp(),
+      new Uploads(),
+      listRecord(),
+      new FakeImagePicker(),
+    );
+    made.push(vm);
+    fill(vm);
+    const { popped, pop } = pops();
+    await vm.clickBtn(pop);
+    expect(toasts()).toEqual(['提交申诉成功']);
+    expect(popped).toEqual([true]);
+    expect(http.server.seen.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });

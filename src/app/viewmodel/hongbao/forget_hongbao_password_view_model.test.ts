@@ -299,6 +299,18 @@ describe('checking the code', () => {
     expect(vm.codeController.text).toBe('123456');
   });
 
+  it('presses in one task send one check; a press after it has ended sends the next', async () => {
+    const vm = await withCodeSent();
+    answerWith(() => ({ body: '{"code":40010,"msg":"验证码错误"}' }));
+    vm.codeController.text = '123456';
+    await Promise.all([vm.clickBtn(() => {}), vm.clickBtn(() => {}), vm.clickBtn(() => {})]);
+    const checks = () => server.seen.filter((s) => s.url.includes('/code/stet'));
+    expect(checks()).toHaveLength(1);
+    expect(toasts()).toEqual(['验证码错误']);
+    await vm.clickBtn(() => {});
+    expect(checks()).toHaveLength(2);
+  });
+
   it('writes one debug line with the outcome and the data, not the code', async () => {
     const saved = { debug: LogUtil._debugMode, write: LogUtil._write };
     const lines: string[] = [];

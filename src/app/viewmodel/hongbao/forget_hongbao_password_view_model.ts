@@ -62,6 +62,10 @@ export class ForgetHongbaoPasswordViewModel extends SmsCodeViewModel {
       showToast('验证码不能为空');
       return;
     }
+    await this.sendOnce(() => this._check(code, onVerified));
+  }
+
+  private async _check(code: string, onVerified: (phoneCode: string) => void): Promise<void> {
     showLoading();
     try {
       const reply = await this.repository.phoneCodeStet(this.phone, code);

@@ -189,7 +189,7 @@ describe('the step machine', () => {
 });
 
 describe('the old-password check', () => {
-  it('sends the sixth digit, and every key on a full entry, as a new check', async () => {
+  it('checks the sixth digit once; a key on a full entry sends nothing, a corrected one does', async () => {
     const repository = new CheckingRepository();
     const vm = make(1, repository);
     press(vm, '12345');
@@ -197,16 +197,21 @@ describe('the old-password check', () => {
     expect(repository.checks).toEqual([]);
     press(vm, '6');
     await settle();
-    press(vm, '7');
+    // Each check spends one of the backend's tries: stray keys must not.
+    press(vm, '789');
     await settle();
-    expect(repository.checks).toEqual([rsa('123456'), rsa('123456')]);
-    expect(bed.host.callsOf('RSAPassword')).toEqual([
-      { oldPassword: '123456' },
-      { oldPassword: '123456' },
-    ]);
+    expect(repository.checks).toEqual([rsa('123456')]);
+    expect(vm.oldPassword).toBe('123456');
     // Refused: the digits stay for the delete key, and the message shows.
     expect(vm.step).toBe(reset);
-    expect(vm.oldPassword).toBe('123456');
+    expect(toasts).toEqual(['支付密码错误，请重新输入']);
+    press(vm, '<0');
+    await settle();
+    expect(repository.checks).toEqual([rsa('123456'), rsa('123450')]);
+    expect(bed.host.callsOf('RSAPassword')).toEqual([
+      { oldPassword: '123456' },
+      { oldPassword: '123450' },
+    ]);
     expect(toasts).toEqual(['支付密码错误，请重新输入', '支付密码错误，请重新输入']);
     expect(isLoadingVisible()).toBe(false);
   });
@@ -323,17 +328,95 @@ describe('the submit', () => {
     },
   );
 
-  it('sends nothing while the type is unresolved, without an overlay', async () => {
+  it.each([
+    ['null', 'null'],
+    ['absent', undefined],
+    ['an object', '{}'],
+    ['a text', '"ok"'],
+    ['a number', '1'],
+    ['false', 'false'],
+  ])('takes code 0 as stored whatever the payload: %s', async (_name, data) => {
+    const payload = data === undefined ? '' : `,"data":${data}`;
+    http.server.reply = () => ({ body: `{"code":0,"msg":"设置成功"${payload}}` });
+    for (const [type, code] of [
+      [0, undefined],
+      [2, '864209'],
+    ] as const) {
+      toasts.length = 0;
+      const vm = make(type, new HongbaoPasswordRepositoryImp(), code);
+      press(vm, '246810246810');
+      await vm.clickBtn();
+      expect(toasts).toEqual(['密码设置成功']);
+      expect(isLoadingVisible()).toBe(false);
+    }
+    const vm = make(1, new HongbaoPasswordRepositoryImp());
+    http.server.reply = (r) =>
+      r.url.endsWith('/check-password')
+        ? { body: '{"code":0,"data":true}' }
+        : { body: `{"code":0,"msg":"修改成功"${payload}}` };
+    press(vm, '135790');
+    await untilAnswered(() => expect(vm.step).toBe(input));
+    toasts.length = 0;
+    press(vm, '246810246810');
+    await vm.clickBtn();
+    expect(toasts).toEqual(['密码设置成功']);
+    // The module is left once, by the first of them.
+    await untilAnswered(() => expect(bed.host.closes).toEqual([true]));
+  });
+
+  it('asks the backend again on a submit while the type is unknown, and says why it stops', async () => {
     http.server.reply = () => ({ body: '{"code":500,"msg":"查询失败","data":null}' });
     const vm = make(-1, new HongbaoPasswordRepositoryImp());
     await untilAnswered(() => expect(toasts).toEqual(['查询失败']));
     press(vm, '246810246810');
-    await vm.clickBtn();
+    const done = vm.clickBtn();
+    expect(isLoadingVisible()).toBe(true);
+    await done;
     expect(vm.passwordType).toBe(-1);
     expect(posted()).toEqual([]);
     expect(bed.host.callsOf('RSAPassword')).toEqual([]);
-    expect(toasts).toEqual(['查询失败']);
+    expect(toasts).toEqual(['查询失败', '查询失败']);
     expect(isLoadingVisible()).toBe(false);
+    // Answered now: no password yet, so the entry is a first password and goes at once.
+    http.server.reply = (r) =>
+      r.method === 'GET' ? { body: '{"code":0,"data":false}' } : { body: '{"code":0,"data":true}' };
+    await vm.clickBtn();
+    expect(vm.passwordType).toBe(0);
+    expect(posted()).toEqual([
+      {
+        path: '/sports-activity/pay-safe/set-password',
+        type: json,
+        body: { password: rsa('246810') },
+      },
+    ]);
+    expect(toasts.slice(2)).toEqual(['密码设置成功']);
+    expect(http.server.seen.filter((r) => r.method === 'GET')).toHaveLength(3);
+  });
+
+  it('a submit that learns a password exists sends nothing and asks for the old one', async () => {
+    http.server.reply = () => ({ status: 502, body: '' });
+    const vm = make(-1, new HongbaoPasswordRepositoryImp());
+    await untilAnswered(() => expect(toasts).toEqual(['网络请求错误']));
+    press(vm, '246810246810');
+    http.server.reply = () => ({ body: '{"code":0,"data":true}' });
+    await vm.clickBtn();
+    expect([vm.passwordType, vm.step, vm.index]).toEqual([1, reset, -1]);
+    expect(posted()).toEqual([]);
+    expect(toasts).toEqual(['网络请求错误']);
+    expect(isLoadingVisible()).toBe(false);
+  });
+
+  it('a submit while the first query is on its way waits for it instead of asking twice', async () => {
+    http.server.reply = (r) =>
+      r.method === 'GET' ? { body: '{"code":0,"data":false}' } : { body: '{"code":0,"data":true}' };
+    const vm = make(-1, new HongbaoPasswordRepositoryImp());
+    press(vm, '246810246810');
+    // The query goes through the host first: it cannot have been answered yet.
+    expect(vm.passwordType).toBe(-1);
+    await vm.clickBtn();
+    expect(http.server.seen.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(posted()).toHaveLength(1);
+    expect(toasts).toEqual(['密码设置成功']);
   });
 
   it('asks for the password before a valid confirmation', async () => {

@@ -57,6 +57,8 @@ export class SecurityProcessorViewModel extends BaseViewModel {
   verifyPassword = '';
 
   private _leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The existence query on its way, if one is. */
+  private _resolving: Promise<boolean> | undefined;
   /** Set once a submit succeeded: the module is about to be left. */
   private _done = false;
 
@@ -100,11 +102,12 @@ export class SecurityProcessorViewModel extends BaseViewModel {
 
   /** One key of the keypad; `onMismatch` runs when the confirmation differs from the entry. */
   input(digit: string, onMismatch: () => void): void {
-    if (/^[0-9]$/.test(digit)) {
-      if (this._current.length < maxDigits) this._current += digit;
+    // A key on a full entry changes nothing: above all it must not check again, since each
+    // check spends one of the backend's few tries.
+    if (/^[0-9]$/.test(digit) && this._current.length < maxDigits) {
+      this._current += digit;
       switch (this.step) {
         case SecuritySettingStep.reset:
-          // Also a key pressed on a full entry: the user asks for the check again.
           if (this.oldPassword.length === maxDigits) void this.checkPassword();
           break;
         case SecuritySettingStep.input:
@@ -130,11 +133,25 @@ export class SecurityProcessorViewModel extends BaseViewModel {
 
   /** Resolves an unknown type: 1 when the user already has a password, else 0. */
   async existsPassword(): Promise<void> {
+    await this._resolveType();
+  }
+
+  /** One existence query at a time; true once the type is known. */
+  private _resolveType(): Promise<boolean> {
+    if (!this._resolving) {
+      this._resolving = this._askExists().finally(() => {
+        this._resolving = undefined;
+      });
+    }
+    return this._resolving;
+  }
+
+  private async _askExists(): Promise<boolean> {
     const response = await this.repository.existsPassword();
-    if (this.disposed) return;
+    if (this.disposed) return false;
     if (response.code !== 0) {
       showToast(response.msg);
-      return;
+      return false;
     }
     if (response.data === true) {
       this.passwordType = 1;
@@ -147,6 +164,7 @@ export class SecurityProcessorViewModel extends BaseViewModel {
       this.passwordType = 0;
     }
     this.notifyListeners();
+    return true;
   }
 
   async checkPassword(): Promise<void> {
@@ -177,6 +195,19 @@ export class SecurityProcessorViewModel extends BaseViewModel {
     if (!this.isValid) {
       showToast('请输入密码');
       return;
+    }
+    // A type still unknown (the query failed or is on its way) is asked for again, so the
+    // press is answered: by the submit, the old-password step, or the failure's message.
+    if (this.passwordType === -1) {
+      showLoading();
+      let known = false;
+      try {
+        known = await this._resolveType();
+      } finally {
+        dismissLoading();
+      }
+      // Known as a change: the entries went and the old password is asked for first.
+      if (!known || this.disposed || !this.isValid) return;
     }
     const submit = this._submitFor(this.passwordType);
     if (!submit) return;

@@ -94,10 +94,20 @@ describe('replies', () => {
   it.each([
     ['an HTTP failure', { status: 500, body: '{"code":0,"data":true}' }],
     ['a body that is not JSON', { body: '<html>' }],
-    ['a payload of the wrong kind', { body: '{"code":0,"data":"yes"}' }],
   ])('%s fails the commit without a reply', async (_, answer) => {
     http.server.reply = () => answer;
     await expect(new AnchorAppealImp().appealCommit(commit)).rejects.toThrow();
+  });
+
+  it.each([
+    ['a text', '"yes"', 'yes'],
+    ['an object', '{}', {}],
+    ['a number', '1', 1],
+    ['null', 'null', undefined],
+  ])('a filed commit whose payload is %s is a code-0 reply', async (_, data, kept) => {
+    http.server.reply = () => ({ body: `{"code":0,"msg":"提交申诉成功","data":${data}}` });
+    const reply = await new AnchorAppealImp().appealCommit(commit);
+    expect([reply.code, reply.msg, reply.data]).toEqual([0, '提交申诉成功', kept]);
   });
 
   it('a backend that cannot be reached fails the commit and answers the GET with code 500', async () => {

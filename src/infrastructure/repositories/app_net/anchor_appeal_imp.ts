@@ -40,9 +40,9 @@ export class AnchorAppealImp extends BaseAppRepository implements AnchorAppealRe
     });
   }
 
-  appealCommit(commit: AppealCommit): Promise<AppResponse<boolean>> {
+  /** Its payload is not read: code 0 is a filed appeal, whatever `data` holds. */
+  appealCommit(commit: AppealCommit): Promise<AppResponse<unknown>> {
     return this.post('/sports-user/user/appeal/commit', {
-      type: Boolean,
       contentType: jsonContent,
       data: commitBody(commit),
     });

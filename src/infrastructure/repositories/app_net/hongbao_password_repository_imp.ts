@@ -1,5 +1,6 @@
 import type { AppResponse } from '../../../domain/models/app_response';
 import type { HongbaoPasswordRepository } from '../../../domain/repositories/hongbao_password_repository';
+import type { TypeToken } from '../../../generated/json/base/json_convert';
 import { BaseAppRepository, jsonContent } from '../net/base_app_repository';
 
 export class HongbaoPasswordRepositoryImp
@@ -11,7 +12,7 @@ export class HongbaoPasswordRepositoryImp
   }
 
   checkPassword(password: string): Promise<AppResponse<boolean>> {
-    return this._postJson('/sports-activity/pay-safe/check-password', { password });
+    return this._postJson('/sports-activity/pay-safe/check-password', { password }, Boolean);
   }
 
   setPassword(password: string): Promise<AppResponse<unknown>> {
@@ -29,7 +30,15 @@ export class HongbaoPasswordRepositoryImp
     return this._postJson('/sports-activity/pay-safe/forget-password', { phoneCode, newPassword });
   }
 
-  private _postJson(path: string, body: Record<string, string>): Promise<AppResponse<boolean>> {
-    return this.post(path, { type: Boolean, contentType: jsonContent, data: body });
+  /**
+   * Only the check's payload is read; the others succeed on code 0 whatever their payload, so
+   * a stored password is never reported as a failure.
+   */
+  private _postJson<T = unknown>(
+    path: string,
+    body: Record<string, string>,
+    type?: TypeToken<T>,
+  ): Promise<AppResponse<T>> {
+    return this.post(path, { type, contentType: jsonContent, data: body });
   }
 }

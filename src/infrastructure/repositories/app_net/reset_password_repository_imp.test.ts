@@ -58,6 +58,11 @@ describe('the reset reads the short envelope', () => {
   it.each([
     ['a success', '{"ret":0,"desc":"密码重置成功"}', { code: 0, msg: '密码重置成功' }],
     [
+      'a success with a payload beside it, not read',
+      '{"ret":0,"desc":"密码重置成功","data":{"uid":1},"ok":"yes"}',
+      { code: 0, msg: '密码重置成功' },
+    ],
+    [
       'a refusal',
       '{"ret":400,"desc":"验证码已使用，请重新获取"}',
       { code: 400, msg: '验证码已使用，请重新获取' },
