@@ -42,7 +42,9 @@ function httpError(status: number) {
     params: undefined,
     data: undefined,
     headers: {},
-    timeout: 30000,
+    connectTimeout: 30000,
+    receiveTimeout: 30000,
+    onSendProgress: undefined,
     signal: undefined,
   };
   return statusError({ status, statusText: '', headers: {}, config, data: '' });
