@@ -63,7 +63,7 @@ async function recordProgress(frame: Frame): Promise<() => Promise<number[]>> {
     const seen: number[] = [];
     (window as unknown as { uploadLines: number[] }).uploadLines = seen;
     const look = () => {
-      const match = /上传中 (\d+)%/.exec(document.body.innerText);
+      const match = /上传中 (\d+)%/.exec(document.body.textContent ?? '');
       const percent = match ? Number(match[1]) : undefined;
       if (percent !== undefined && seen[seen.length - 1] !== percent) seen.push(percent);
     };
