@@ -1,7 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneSuite } from './phone_suite.ts';
 
 // Photos still being prepared on the feedback form. The test build's hook holds preparation
@@ -41,6 +43,31 @@ async function fillForm(frame: Frame, text: string) {
   await frame.getByText('选择反馈类型', { exact: true }).waitFor({ state: 'hidden' });
   await frame.getByLabel('详细描述', { exact: true }).fill(text);
   await frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('13800138000');
+}
+
+let folder: string;
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'image-pending-'));
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Picks a photo from a file on disk, which the test may take away before it is read. */
+async function pickFile(page: Page, frame: Frame, name: string) {
+  const path = join(folder, name);
+  writeFileSync(path, (await screenshot(frame, name)).buffer);
+  const chooser = page.waitForEvent('filechooser');
+  await frame.getByRole('button', { name: '上传图片', exact: true }).click();
+  await (await chooser).setFiles(path);
+  return path;
+}
+
+function withDb<T>(use: (db: Database.Database) => T): T {
+  const db = new Database(join(suite.server.dataDir, 'dev.sqlite'));
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
 }
 
 function storedImages(text: string): Array<string | null> {
@@ -102,6 +129,72 @@ describe('photos being prepared', () => {
     const [stored] = storedImages(text);
     expect(body.feedbackImage).toBe(stored);
     const addresses = (stored ?? '').split(',');
+    expect(addresses).toHaveLength(1);
+    const served = await fetch(addresses[0]);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  });
+
+  it('a photo gone from the phone before its turn: the user is told, and nothing is submitted', async () => {
+    const { page, frame } = await openForm();
+    const text = '图片在处理前被删除';
+    await fillForm(frame, text);
+    await frame.evaluate(() => window.shellTest?.holdImages());
+    const path = await pickFile(page, frame, 'gone.png');
+    await pending(frame).waitFor();
+    await frame.getByRole('button', { name: '提交', exact: true }).click();
+    await overlay(frame).waitFor();
+
+    rmSync(path);
+    await frame.evaluate(() => window.shellTest?.releaseImages());
+    // Whether the engine fails it at its preparation or at its upload, the user hears of it.
+    await frame.getByText(/^(图片处理失败|图片上传失败!)$/).waitFor();
+    await overlay(frame).waitFor({ state: 'detached' });
+    expect(await pending(frame).count()).toBe(0);
+    expect(storedImages(text)).toEqual([]);
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('on the appeal form, a submit pressed while one is pending waits under the overlay, then sends it', async () => {
+    // The list's first row, not appealed yet.
+    withDb((db) =>
+      db
+        .prepare(
+          `UPDATE appeals SET status = 3 WHERE id = (SELECT id FROM appeals WHERE user_id = 10001
+            ORDER BY closed_ms DESC, id DESC LIMIT 1)`,
+        )
+        .run(),
+    );
+    const { page, frame } = await suite.openWithHooks('/AnchorRoom/Appeal');
+    await frame.getByRole('article').first().getByRole('button', { name: '我要申诉' }).click();
+    await frame.getByRole('heading', { name: '提交申诉' }).waitFor();
+    await frame.getByPlaceholder('完善身份证后四位').waitFor();
+    await frame.getByLabel('*申诉理由').fill('图片还在处理时提交申诉');
+    await frame.getByLabel('*认证姓名').fill('三');
+    await frame.getByLabel('*认证身份').fill('1234');
+    await frame.getByLabel('*联系方式').fill('13800138000');
+    await frame.evaluate(() => window.shellTest?.holdImages());
+    await pick(page, frame, ['proof.png']);
+    await pending(frame).waitFor();
+
+    const committed = page.waitForRequest((r) =>
+      r.url().endsWith('/sports-user/user/appeal/commit'),
+    );
+    let sentEarly = false;
+    const early = (r: { url(): string }) => {
+      if (r.url().endsWith('/sports-user/user/appeal/commit')) sentEarly = true;
+    };
+    page.on('request', early);
+    await frame.getByRole('button', { name: '提交', exact: true }).click();
+    await overlay(frame).waitFor();
+    await page.waitForTimeout(300);
+    expect(sentEarly).toBe(false);
+    expect(await pending(frame).count()).toBe(1);
+    page.off('request', early);
+
+    await frame.evaluate(() => window.shellTest?.releaseImages());
+    await frame.getByText('提交申诉成功', { exact: true }).waitFor();
+    const body = JSON.parse((await committed).postData() ?? '{}');
+    const addresses = String(body.photograph ?? '').split(',');
     expect(addresses).toHaveLength(1);
     const served = await fetch(addresses[0]);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);

@@ -4,6 +4,7 @@ import { ContextUtils } from '../../src/app/utils/context_utils';
 import { type AlertOutcome, showAlert } from '../../src/app/utils/dialog';
 import { browserImagePicker, imagePreparations } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
+import { HttpHelper } from '../../src/app/utils/net/http_helper';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
 
@@ -24,6 +25,8 @@ export interface ShellTestHooks {
    */
   holdImages(): void;
   releaseImages(): void;
+  /** Sets the shared client's connect and receive limits, from the next request on. */
+  requestLimits(ms: number): void;
 }
 
 export interface PickedDescription {
@@ -117,5 +120,10 @@ export function installShellTestHooks(): void {
       void imagePreparations.run(() => held);
     },
     releaseImages: () => releaseHold(),
+    requestLimits: (ms) => {
+      const { defaults } = HttpHelper._getProvider().getDio();
+      defaults.connectTimeout = ms;
+      defaults.receiveTimeout = ms;
+    },
   };
 }

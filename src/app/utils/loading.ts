@@ -4,6 +4,7 @@ import './loading.css';
 const svgNs = 'http://www.w3.org/2000/svg';
 
 let overlay: HTMLElement | undefined;
+let caption: HTMLElement | undefined;
 let visible = false;
 
 function buildOverlay(): HTMLElement {
@@ -34,7 +35,10 @@ function buildOverlay(): HTMLElement {
   }
   svg.append(circle);
   spinner.append(svg);
-  box.append(spinner);
+  // Empty, and so not shown, unless a long wait tells how far it is.
+  caption = document.createElement('div');
+  caption.className = 'app-loading-text';
+  box.append(spinner, caption);
   mask.append(box);
   return mask;
 }
@@ -55,6 +59,14 @@ export function dismissLoading(): void {
   if (!visible) return;
   visible = false;
   overlay?.remove();
+  setLoadingText(undefined);
+}
+
+/** A line under the spinner while the overlay shows (how far an upload is); none by default. */
+export function setLoadingText(text: string | undefined): void {
+  // A late word from a request that is over does not bring the line back.
+  if (!visible && text) return;
+  if (caption && caption.textContent !== (text ?? '')) caption.textContent = text ?? '';
 }
 
 export function isLoadingVisible(): boolean {

@@ -21,8 +21,10 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 class Uploads implements UploadImagesRepository {
   sent: UploadFile[][] = [];
   answer: () => Promise<AppResponse<UploadImagesEntity>> = async () => reply(0, ['u']);
-  uploadImages(files: readonly UploadFile[]) {
+  progress: ((fraction: number) => void) | undefined;
+  uploadImages(files: readonly UploadFile[], onProgress?: (fraction: number) => void) {
     this.sent.push([...files]);
+    this.progress = onProgress;
     return this.answer();
   }
 }
@@ -42,7 +44,9 @@ function httpError(status: number) {
     params: undefined,
     data: undefined,
     headers: {},
-    timeout: 30000,
+    connectTimeout: 30000,
+    receiveTimeout: 30000,
+    onSendProgress: undefined,
     signal: undefined,
   };
   return statusError({ status, statusText: '', headers: {}, config, data: '' });
@@ -209,6 +213,25 @@ describe('the upload', () => {
     await expect(vm.upload()).resolves.toBe('http://x/1.jpg,http://x/2.jpg');
     expect(uploads.sent[0].map((f) => f.name)).toEqual(vm.imageList.map((i) => i.name));
     expect(uploads.sent[0].map((f) => f.bytes)).toEqual(vm.imageList.map((i) => i.picked?.file));
+  });
+
+  it('shows on the overlay how far the images have left; the line goes once they are up', async () => {
+    const { vm, uploads } = await holding(2);
+    let arrive = () => {};
+    uploads.answer = () => new Promise((resolve) => (arrive = () => resolve(reply(0, ['u']))));
+    showLoading();
+    const upload = vm.upload();
+    await vi.waitFor(() => expect(uploads.progress).toBeDefined());
+    const lines = [0, 0.456, 0.999, 1].map((fraction) => {
+      uploads.progress?.(fraction);
+      return document.body.textContent;
+    });
+    expect(lines).toEqual(['上传中 0%', '上传中 45%', '上传中 99%', '上传中 100%']);
+    arrive();
+    await expect(upload).resolves.toBe('u');
+    // The overlay stays for the submit, without the upload's line.
+    expect(isLoadingVisible()).toBe(true);
+    expect(document.body.textContent).toBe('');
   });
 
   it('pressed while images are pending, waits for them under the overlay and sends them all', async () => {

@@ -1,7 +1,7 @@
 import type { PickedImage } from '../../domain/models/picked_image';
 import type { UploadImagesRepository } from '../../domain/repositories/upload_images_repository';
 import { browserImagePicker, type ChosenImage, type ImagePicker } from '../utils/image_picker';
-import { dismissLoading } from '../utils/loading';
+import { dismissLoading, setLoadingText } from '../utils/loading';
 import { HttpError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
 import { BaseViewModel } from './base_view_model';
@@ -12,6 +12,12 @@ export const maxImageCount = 5;
 export const imageTooLargeText = '图片过大，请重新选择图片！';
 export const imageUploadFailedText = '图片上传失败!';
 export const imagePrepareFailedText = '图片处理失败';
+
+/** The overlay's line while the images leave: "上传中 45%". */
+export function uploadProgressText(fraction: number): string {
+  const percent = Math.floor(Math.min(1, Math.max(0, fraction)) * 100);
+  return `上传中 ${percent}%`;
+}
 
 /** An image the form holds: `picked` once it is prepared; until then its cell shows it pending. */
 export interface FormImage {
@@ -123,7 +129,9 @@ export abstract class ImageFormViewModel extends BaseViewModel {
     );
     let urls: string[] | undefined;
     try {
-      const reply = await this.uploadRepository.uploadImages(files);
+      const reply = await this.uploadRepository.uploadImages(files, (fraction) =>
+        setLoadingText(uploadProgressText(fraction)),
+      );
       urls = reply && reply.code === 0 ? reply.data?.urls : undefined;
     } catch (error) {
       dismissLoading();
@@ -136,6 +144,8 @@ export abstract class ImageFormViewModel extends BaseViewModel {
       dismissLoading();
       return undefined;
     }
+    // The overlay stays for the submit that follows; the upload's line does not.
+    setLoadingText(undefined);
     return urls.join(',');
   }
 

@@ -11,6 +11,10 @@ export abstract class UploadImagesRepository {
   /**
    * Stores the images; the reply's "urls" follow the order of `files`. Fails with the
    * transport error (carrying the HTTP response when there was one) on any status but 200/201.
+   * `onProgress` is told, from 0 to 1, how much of the files has left.
    */
-  abstract uploadImages(files: readonly UploadFile[]): Promise<AppResponse<UploadImagesEntity>>;
+  abstract uploadImages(
+    files: readonly UploadFile[],
+    onProgress?: (fraction: number) => void,
+  ): Promise<AppResponse<UploadImagesEntity>>;
 }

@@ -23,7 +23,10 @@ beforeEach(() => {
 
 function client(interceptors: AppInterceptor[] = [], timeout = 2000): HttpClient {
   const headers = { Accept: DEFAULT_ACCEPT, 'Content-Type': DEFAULT_CONTENT_TYPE };
-  return new HttpClient({ baseURL: server.url, timeout, headers }, interceptors);
+  return new HttpClient(
+    { baseURL: server.url, connectTimeout: timeout, receiveTimeout: timeout, headers },
+    interceptors,
+  );
 }
 
 const get = (url: string, more: Partial<RequestConfig> = {}): RequestConfig => ({
@@ -59,7 +62,12 @@ describe('how a request ends', () => {
   it('fails with a network error when nobody listens', async () => {
     const gone = await startLocalServer();
     await gone.close();
-    const outcome = await new HttpClient({ baseURL: gone.url, timeout: 2000, headers: {} })
+    const outcome = await new HttpClient({
+      baseURL: gone.url,
+      connectTimeout: 2000,
+      receiveTimeout: 2000,
+      headers: {},
+    })
       .request(get('/x'))
       .catch((e: unknown) => e);
     expect(outcome).toBeInstanceOf(HttpError);

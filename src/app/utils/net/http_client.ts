@@ -1,15 +1,17 @@
 import { settings } from '../../config/settings';
 import type { AppInterceptor } from './app_interceptor';
 import { CustomInterceptors } from './custom_interceptors';
+import { fetchExchange } from './fetch_transport';
 import { joinBaseUrl } from './host_request_parts';
 import { requestBody } from './http_body';
 import {
+  CONNECT_TIMEOUT_MS,
   DEFAULT_ACCEPT,
   DEFAULT_CONTENT_TYPE,
   isAcceptedStatus,
-  REQUEST_TIMEOUT_MS,
+  RECEIVE_TIMEOUT_MS,
 } from './http_defaults';
-import { ErrorCode, HttpError, statusError, timeoutError } from './http_error';
+import { ErrorCode, HttpError, statusError } from './http_error';
 import { withQuery } from './http_params';
 import {
   type HttpResponse,
@@ -20,10 +22,11 @@ import {
 } from './http_request';
 import type { NetRepository } from './net_repository';
 import { RequestLog } from './request_log';
+import type { TransferLimitValues } from './transfer_limits';
+import { xhrExchange } from './xhr_transport';
 
-export interface ClientDefaults {
+export interface ClientDefaults extends TransferLimitValues {
   baseURL: string;
-  timeout: number;
   headers: Readonly<RequestHeaders>;
 }
 
@@ -35,61 +38,26 @@ export function requestUrl(options: RequestOptions): string {
   return withQuery(url, options.params);
 }
 
-/** The reply's headers as a map of lower-case names. */
-function headersOf(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    out[name] = value;
-  });
-  return out;
+/** Bodies whose sending can take long: they go where the bytes that left can be seen. */
+function isLargeBody(body: BodyInit | undefined): body is FormData | Blob {
+  return body instanceof FormData || body instanceof Blob;
 }
 
 /**
- * One request on the platform's fetch. The time-out covers the whole exchange, up to the
- * last byte of the reply; any status but the accepted ones fails with the reply attached.
+ * One request: a form or a file on XMLHttpRequest where the platform has it, anything else on
+ * fetch. Any status but the accepted ones fails with the reply attached.
  */
 async function send(options: RequestOptions): Promise<HttpResponse> {
   const url = requestUrl(options);
   const headers = { ...options.headers };
   // Encoded only now: a content type from the host decides how a map is written.
   const body = requestBody(options.data, headers);
-  const { signal, timeout } = options;
-  if (signal?.aborted) throw new HttpError('canceled', ErrorCode.canceled, options);
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer =
-    timeout > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          abort.abort();
-        }, timeout)
-      : undefined;
-  const cancel = () => abort.abort();
-  signal?.addEventListener('abort', cancel);
-  let response: HttpResponse;
-  try {
-    const reply = await fetch(url, {
-      method: options.method,
-      headers,
-      body,
-      signal: abort.signal,
-      credentials: 'same-origin',
-    });
-    response = {
-      status: reply.status,
-      statusText: reply.statusText,
-      headers: headersOf(reply.headers),
-      data: await reply.text(),
-      config: options,
-    };
-  } catch (e) {
-    if (timedOut) throw timeoutError(options, e);
-    if (signal?.aborted) throw new HttpError('canceled', ErrorCode.canceled, options, undefined, e);
-    throw new HttpError('Network Error', ErrorCode.network, options, undefined, e);
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', cancel);
-  }
+  if (options.signal?.aborted) throw new HttpError('canceled', ErrorCode.canceled, options);
+  const sent = { ...options, headers };
+  const response =
+    isLargeBody(body) && typeof XMLHttpRequest !== 'undefined'
+      ? await xhrExchange(url, sent, body)
+      : await fetchExchange(url, sent, body);
   if (!isAcceptedStatus(response.status)) throw statusError(response);
   return response;
 }
@@ -97,7 +65,8 @@ async function send(options: RequestOptions): Promise<HttpResponse> {
 /** The client every repository shares: its defaults and its interceptors, in their order. */
 export class HttpClient {
   constructor(
-    private readonly _defaults: ClientDefaults,
+    /** Read for each request: a change holds from the next one on. */
+    readonly defaults: ClientDefaults,
     private readonly _interceptors: readonly AppInterceptor[] = [],
   ) {}
 
@@ -121,19 +90,21 @@ export class HttpClient {
   }
 
   private _options(config: RequestConfig): RequestOptions {
-    const headers: RequestHeaders = { ...this._defaults.headers };
+    const headers: RequestHeaders = { ...this.defaults.headers };
     for (const [name, value] of Object.entries(config.headers ?? {})) {
       setHeader(headers, name, value);
     }
     return {
       method: config.method.toUpperCase(),
       url: config.url,
-      baseURL: this._defaults.baseURL,
+      baseURL: this.defaults.baseURL,
       params: config.params,
       data: config.data,
       headers,
-      timeout: this._defaults.timeout,
+      connectTimeout: this.defaults.connectTimeout,
+      receiveTimeout: this.defaults.receiveTimeout,
       signal: config.signal,
+      onSendProgress: config.onSendProgress,
     };
   }
 }
@@ -143,7 +114,8 @@ export function createHttpClient(netRepository: NetRepository): HttpClient {
   return new HttpClient(
     {
       baseURL: settings.defaultApiEndpoint,
-      timeout: REQUEST_TIMEOUT_MS,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
       headers: { Accept: DEFAULT_ACCEPT, 'Content-Type': DEFAULT_CONTENT_TYPE },
     },
     [new RequestLog(), new CustomInterceptors(netRepository)],

@@ -28,9 +28,10 @@ export class HttpError extends Error {
   }
 }
 
-export function timeoutError(options: RequestOptions, cause?: unknown): HttpError {
+/** The request ran past one of its limits, of `limitMs`. */
+export function timeoutError(options: RequestOptions, limitMs: number, cause?: unknown): HttpError {
   return new HttpError(
-    `timeout of ${options.timeout}ms exceeded`,
+    `timeout of ${limitMs}ms exceeded`,
     ErrorCode.timeout,
     options,
     undefined,

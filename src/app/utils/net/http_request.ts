@@ -12,7 +12,11 @@ export interface RequestConfig {
   data?: unknown;
   headers?: Readonly<RequestHeaders>;
   signal?: AbortSignal;
+  /** Called as the body leaves, with the bytes sent so far of all. */
+  onSendProgress?: SendProgress;
 }
+
+export type SendProgress = (sent: number, total: number) => void;
 
 /** One request with the client's defaults filled in: what the interceptors see and change. */
 export interface RequestOptions {
@@ -22,8 +26,12 @@ export interface RequestOptions {
   params: Readonly<Record<string, unknown>> | undefined;
   data: unknown;
   headers: RequestHeaders;
-  timeout: number;
+  /** Until the body's first bytes leave, and between its pieces while it is sent. */
+  connectTimeout: number;
+  /** From the body's end to the reply's end. */
+  receiveTimeout: number;
   signal: AbortSignal | undefined;
+  onSendProgress: SendProgress | undefined;
 }
 
 /** A reply at an accepted status; the body stays text, decoding is the repository's. */

@@ -24,10 +24,14 @@ function uploadForm(files: readonly UploadFile[]): FormData {
 export class UploadImagesRepositoryImp extends BaseAppRepository implements UploadImagesRepository {
   // Not `get`/`post`: the reply is the short form with the whole body as its data, and a
   // failure must reach the caller with its HTTP status (413 has a text of its own).
-  async uploadImages(files: readonly UploadFile[]): Promise<AppResponse<UploadImagesEntity>> {
+  async uploadImages(
+    files: readonly UploadFile[],
+    onProgress?: (fraction: number) => void,
+  ): Promise<AppResponse<UploadImagesEntity>> {
     const result = await this.request('POST', uploadImagesPath, {
       contentType: 'multipart/form-data',
       data: uploadForm(files),
+      onSendProgress: onProgress && ((sent, total) => onProgress(total > 0 ? sent / total : 0)),
     });
     return AppResponse.fromJsonIf5(result.data, UploadImagesEntity);
   }

@@ -3,7 +3,7 @@ import { dismissLoading } from '../../../app/utils/loading';
 import type { HttpClient } from '../../../app/utils/net/http_client';
 import { isAcceptedStatus } from '../../../app/utils/net/http_defaults';
 import { HttpError } from '../../../app/utils/net/http_error';
-import type { HttpResponse } from '../../../app/utils/net/http_request';
+import type { HttpResponse, SendProgress } from '../../../app/utils/net/http_request';
 import { BaseResult } from '../../../domain/models/base_result';
 import {
   isJsonMap,
@@ -19,6 +19,8 @@ export interface RequestOptions {
   data?: unknown;
   /** The query parameters. */
   params?: Record<string, string>;
+  /** Told as the body leaves: bytes sent so far, of all. */
+  onSendProgress?: SendProgress;
 }
 
 /** Sends one request through the shared client and reduces it to a JSON object or a failure. */
@@ -40,6 +42,7 @@ export class BaseRepository {
         params: options.params,
         data: options.data,
         headers: options.contentType ? { 'Content-Type': options.contentType } : undefined,
+        onSendProgress: options.onSendProgress,
       });
     } catch (error) {
       // A bad status (it carries the response) or a transport failure: the overlay goes.
