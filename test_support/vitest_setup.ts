@@ -3,6 +3,19 @@
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 10_000 });
+
+  // What a DOM without layout or frames says of itself, not of the code under test: antd-mobile
+  // measuring a height that has no layout, and a framed page the test DOM will not load.
+  const environmentNoise = [/calculating CSS length/, /Iframe page loading is disabled/];
+  const error = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    const text = args.map((arg) => String((arg as { message?: unknown })?.message ?? arg)).join(' ');
+    if (!environmentNoise.some((noise) => noise.test(text))) error(...args);
+  };
 }
+
+// The module's debug log would fill a green run; tests that read it set their own writer.
+const { LogUtil } = await import('../src/app/utils/log_util');
+LogUtil._write = () => {};
 
 export {};
