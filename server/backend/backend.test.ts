@@ -159,6 +159,49 @@ describe('CORS', () => {
     }
   });
 
+  it('allows the headers a host adds to its own', async () => {
+    const asked = 'token,provider,channel,appversion,x-device-id';
+    const res = await backend.app.inject({
+      method: 'OPTIONS',
+      url: '/sports-user/help-info',
+      headers: {
+        origin: 'http://localhost:8080',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': asked,
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(
+      asked.split(','),
+    );
+  });
+
+  it('allows only the listed headers when a list is set', async () => {
+    const listed = await makeBackend({
+      publicBaseUrl: 'http://localhost:8080',
+      corsHeaders: ['token', 'provider', 'channel', 'content-type'],
+    });
+    try {
+      const res = await listed.app.inject({
+        method: 'OPTIONS',
+        url: '/sports-user/help-info',
+        headers: {
+          origin: 'http://localhost:8080',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'token,appversion',
+        },
+      });
+      expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual([
+        'token',
+        'provider',
+        'channel',
+        'content-type',
+      ]);
+    } finally {
+      await listed.close();
+    }
+  });
+
   it('marks refusals too, so the page can read them', async () => {
     const res = await backend.app.inject({
       url: '/sports-user/help-info?pageNum=1',
