@@ -114,7 +114,7 @@ describe('the check of the code', () => {
   });
 
   it.each([
-    ['another country', { country: '+86' }, '该手机号未注册'],
+    ['another country', { country: '+86' }, '请先获取验证码'],
     ['no code', { code: undefined }, '缺少参数“code”'],
     ['a code of letters', { code: 'abcdef' }, '请输入6位数字验证码'],
   ])('refuses %s', async (_, change, message) => {

@@ -16,6 +16,7 @@ const byPhoneShort = { config: { envelope: 'short', auth: false } } as const;
 
 const phonePattern = /^\d{5,20}$/;
 const countryPattern = /^\+\d{1,4}$/;
+const unregisteredMessage = '该手机号未注册';
 
 /** The device risk token is required wherever the caller sends one. */
 function requireRiskToken(source: ParamSource): void {
@@ -54,15 +55,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   );
   const setLoginPassword = ctx.db.prepare('UPDATE users SET login_password_hash = ? WHERE id = ?');
 
-  function registeredUser(source: ParamSource, phoneName = 'phone'): UserRow {
-    const phone = textParam(source, phoneName, { required: true, trim: true, maxLength: 20 });
+  function typedPhone(source: ParamSource): { country: string; phone: string } {
+    const phone = textParam(source, 'phone', { required: true, trim: true, maxLength: 20 });
     if (!phonePattern.test(phone)) throw new Refusal(RefusalCode.badRequest, '手机号格式不正确');
-    return registeredUserOf(countryOf(source), phone);
+    return { country: countryOf(source), phone };
   }
 
   function registeredUserOf(country: string, phone: string): UserRow {
     const user = findByPhone.get(country, phone);
-    if (!user) throw new Refusal(RefusalCode.notFound, '该手机号未注册');
+    if (!user) throw new Refusal(RefusalCode.notFound, unregisteredMessage);
     return user;
   }
 
@@ -111,15 +112,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.get('/sports-user/user/phoneCode/fraudVerify/phone', byPhone, (request, reply) => {
     const query = sourceOf(request.query);
     requireRiskToken(query);
-    const user = registeredUser(query);
+    const { country, phone } = typedPhone(query);
+    const user = findByPhone.get(country, phone);
+    if (!user) {
+      // Telling that a phone has no account is an answer too: it counts as a code asked for.
+      ctx.sms.countUnknown(country, phone, request.ip);
+      throw new Refusal(RefusalCode.notFound, unregisteredMessage);
+    }
     ctx.sms.issue('reset', user.country, user.phone, request.ip);
     return sendOk(reply, null, '验证码已发送');
   });
 
   app.get('/sports-user/user/reset/phone/code/frequency', byPhone, (request, reply) => {
     const query = sourceOf(request.query);
-    const user = registeredUser(query);
-    ctx.sms.require('reset', user.country, user.phone, codeParam(query));
+    const { country, phone } = typedPhone(query);
+    const code = codeParam(query);
+    const user = findByPhone.get(country, phone);
+    // Checked alike for a phone without an account, which was never sent a code: checking
+    // tells the two apart no more than asking for a code does.
+    ctx.sms.require('reset', country, phone, code);
+    // Only a code left from an account cancelled since gets here.
+    if (!user) throw new Refusal(RefusalCode.badRequest, '请先获取验证码');
     return sendOk(reply, user.nickname, '验证成功');
   });
 
