@@ -25,7 +25,7 @@ const signedIn: Array<[string, string, string]> = [
   ['POST', '/sports-activity/pay-safe/set-password', ''],
   ['POST', '/sports-activity/pay-safe/modify-password', ''],
   ['POST', '/sports-activity/pay-safe/forget-password', ''],
-  ['GET', '/sports-user/user/phoneCode/fraudVerify', 'validateToken=td'],
+  ['GET', '/sports-user/user/phoneCode/fraudVerify', 'validateToken=td&purpose=cancellation'],
   ['POST', '/sports-user/user/verify/phone/code/stet', 'phone=13800138000&code=123456'],
   ['GET', '/sports-user/logout/identity', ''],
   ['GET', '/sports-user/logout/success', 'code=123456'],

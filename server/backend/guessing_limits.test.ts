@@ -164,7 +164,10 @@ describe('payment password guessing', slow, () => {
     await start();
     await setPassword('135790');
     for (let i = 0; i < 5; i++) await check('000000');
-    await backend.get('/sports-user/user/phoneCode/fraudVerify', { validateToken: 'td' });
+    await backend.get('/sports-user/user/phoneCode/fraudVerify', {
+      validateToken: 'td',
+      purpose: 'payPassword',
+    });
     const forget = await backend.post(`${base}/forget-password`, {
       json: { phoneCode: backend.codes.get(phoneA), newPassword: await backend.encrypt('808080') },
     });
@@ -222,7 +225,7 @@ describe('SMS codes a day', () => {
   const accountCode = (token = userA, remoteAddress = '127.0.0.1') =>
     backend.app
       .inject({
-        url: '/sports-user/user/phoneCode/fraudVerify?validateToken=td',
+        url: '/sports-user/user/phoneCode/fraudVerify?validateToken=td&purpose=payPassword',
         headers: { token },
         remoteAddress,
       })

@@ -3,8 +3,11 @@ import type { Db } from './database.ts';
 import { Refusal, RefusalCode } from './refusal.ts';
 import { dayStartMs } from './shanghai_time.ts';
 
-/** What a code is for: `account` codes go to the logged-in user's phone, `reset` codes to a typed one. */
-export type SmsPurpose = 'account' | 'reset';
+/**
+ * The flow a code was asked for, and the only one it serves: `payPassword` (payment password
+ * recovery) and `cancellation` codes go to the logged-in user's phone, `reset` codes to a typed one.
+ */
+export type SmsPurpose = 'payPassword' | 'cancellation' | 'reset';
 
 export type SmsCheck = { ok: true } | { ok: false; message: string };
 

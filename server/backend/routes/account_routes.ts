@@ -8,6 +8,7 @@ import {
 import { sendOk, sendShortOk } from '../envelope.ts';
 import { type ParamSource, sourceOf, textParam } from '../params.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
+import type { SmsPurpose } from '../sms_code_service.ts';
 
 const signedIn = { config: { envelope: 'standard', auth: true } } as const;
 // The login-password reset is for users who cannot log in: the phone and its code identify them.
@@ -36,6 +37,17 @@ function countryOf(source: ParamSource): string {
     maxLength: 8,
     pattern: countryPattern,
   });
+}
+
+const ownPhonePurposes: ReadonlySet<string> = new Set<SmsPurpose>(['payPassword', 'cancellation']);
+
+/** The flow a code to the user's own phone is asked for. */
+function ownPhonePurpose(source: ParamSource): SmsPurpose {
+  const purpose = textParam(source, 'purpose', { required: true, trim: true, maxLength: 32 });
+  if (!ownPhonePurposes.has(purpose)) {
+    throw new Refusal(RefusalCode.badRequest, '验证码用途不正确');
+  }
+  return purpose as SmsPurpose;
 }
 
 /** Shows the ends of the number only: at least half of its digits stay hidden. */
@@ -67,11 +79,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     return user;
   }
 
-  // A code to the logged-in user's own phone (payment password recovery, cancellation).
+  // A code to the logged-in user's own phone, for the one flow that names itself: one asked
+  // for to recover the payment password must not cancel the account.
   app.get('/sports-user/user/phoneCode/fraudVerify', signedIn, (request, reply) => {
     const user = currentUser(request);
-    requireRiskToken(sourceOf(request.query));
-    ctx.sms.issue('account', user.country, user.phone, request.ip);
+    const query = sourceOf(request.query);
+    requireRiskToken(query);
+    ctx.sms.issue(ownPhonePurpose(query), user.country, user.phone, request.ip);
     return sendOk(reply, null, '验证码已发送');
   });
 
@@ -80,7 +94,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const source = { ...sourceOf(request.body), ...sourceOf(request.query) };
     // The code belongs to the token's user; "phone" is only what the screen showed.
     textParam(source, 'phone', { trim: true, maxLength: 32 });
-    ctx.sms.require('account', user.country, user.phone, codeParam(source));
+    ctx.sms.require('payPassword', user.country, user.phone, codeParam(source));
     return sendOk(reply, true, '验证成功');
   });
 
@@ -101,7 +115,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
       throw new Refusal(RefusalCode.forbidden, user.cancel_message ?? '当前账号暂不满足注销条件');
     }
     const result = ctx.db.transaction(() => {
-      const check = ctx.sms.check('account', user.country, user.phone, code, true);
+      const check = ctx.sms.check('cancellation', user.country, user.phone, code, true);
       if (check.ok) cancel.run(ctx.now(), user.id);
       return check;
     })();
