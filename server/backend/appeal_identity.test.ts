@@ -15,6 +15,7 @@ function user(real_name: string | null, id_card: string | null): UserRow {
     login_password_hash: null,
     cancel_allowed: 1,
     cancel_message: null,
+    cancelled_at: null,
   };
 }
 
