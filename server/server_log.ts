@@ -1,11 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-
-/** What a secret looks like in the log. */
-export const MASK = '***';
-
-// Query members that carry verification codes, tokens or passwords (the module's own log hides
-// the same ones).
-const SECRET_FIELD = /pass(word|wd)?|pwd|token|secret|code|captcha|cookie|authorization|session/i;
+// The names the module's own request log hides: codes, tokens, passwords.
+import { MASK, SECRET_FIELD } from '../src/app/utils/net/secret_names.ts';
 
 function decodedName(raw: string): string {
   try {
