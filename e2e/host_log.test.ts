@@ -13,7 +13,7 @@ describe("the simulator's log", () => {
     await page.getByRole('button', { name: '控制面板' }).click();
     const panel = page.locator('section', { has: page.getByRole('heading', { name: '日志' }) });
     await panel.getByText('getHeader').first().waitFor();
-    const shown = await panel.innerText();
+    const shown = (await panel.textContent()) ?? '';
     expect(shown).toContain('"token":"***"');
     expect(shown).not.toContain('dev-token-10001');
     expect(JSON.stringify(await hostLog(page))).not.toContain('dev-token-10001');
