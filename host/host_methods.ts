@@ -1,3 +1,5 @@
+import { MASK, SECRET_HEADER } from '../src/app/utils/net/secret_names';
+
 /** Every method the module may invoke, in the order the panels list them. */
 export const hostMethods = [
   'getAppBaseUrl',
@@ -43,4 +45,29 @@ export function maskArgs(method: string, args: unknown): unknown {
     out[key] = secret ? mask(value) : value;
   }
   return out;
+}
+
+function maskedHeaders(text: string): string {
+  let headers: unknown;
+  try {
+    headers = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) return text;
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] = SECRET_HEADER.test(name) && value !== null ? MASK : value;
+  }
+  return JSON.stringify(out);
+}
+
+/** Answers as the log shows them: tokens masked as in the module's own request log. */
+export function maskAnswer(method: string, value: unknown): unknown {
+  if (method === 'getTDToken' && typeof value === 'string') return MASK;
+  if (method !== 'getHeader') return value;
+  if (typeof value === 'string') return maskedHeaders(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? JSON.parse(maskedHeaders(JSON.stringify(value)))
+    : value;
 }

@@ -123,6 +123,39 @@ describe('answers', () => {
     expect(sim.log[0]!.args).toEqual({ oldPassword: '******', newPassword: '******' });
   });
 
+  it('logs the headers with their token masked, and answers them whole', async () => {
+    const headers = '{"provider":"中国移动","channel":"simulator","token":"dev-token-10001"}';
+    await expect(invoke('getHeader')).resolves.toMatchObject({ value: headers });
+    expect(sim.log.at(-1)).toMatchObject({
+      dir: 'answer',
+      method: 'getHeader',
+      value: '{"provider":"中国移动","channel":"simulator","token":"***"}',
+    });
+    expect(JSON.stringify(sim.log)).not.toContain('dev-token-10001');
+  });
+
+  it.each([
+    [
+      'another secret header',
+      '{"Authorization":"Bearer x1","appVersion":"3"}',
+      '{"Authorization":"***","appVersion":"3"}',
+    ],
+    ['a raw object', { token: 'raw-secret', n: 1 }, { token: '***', n: 1 }],
+    ['headers that are no object', '[1]', '[1]'],
+    ['a text that is no JSON', 'oops', 'oops'],
+  ])('logs %s masked as the module masks headers', async (_, answer, logged) => {
+    if (typeof answer === 'string') sim.api().setAnswer('getHeader', answer);
+    else sim.api().setRawAnswer('getHeader', answer);
+    await expect(invoke('getHeader')).resolves.toMatchObject({ value: answer });
+    expect(sim.log.at(-1)!.value).toEqual(logged);
+  });
+
+  it('logs the device risk token masked', async () => {
+    const answer = (await invoke('getTDToken')) as { value: string };
+    expect(answer.value).toMatch(/^td-/);
+    expect(sim.log.at(-1)).toMatchObject({ dir: 'answer', method: 'getTDToken', value: '***' });
+  });
+
   it('answers resetPassword with P&#Q, both encrypted', async () => {
     const answer = (await invoke('resetPassword', {
       phone: '13800138000',

@@ -1,5 +1,5 @@
 import type { HostAnswers } from './host_answers';
-import { type AnswerMode, isAnswerMode, maskArgs } from './host_methods';
+import { type AnswerMode, isAnswerMode, maskAnswer, maskArgs } from './host_methods';
 import type { ModuleFrame } from './module_frame';
 import type { SimPlatform } from './sim_config';
 
@@ -181,7 +181,12 @@ export class HostSimulator {
     }
     try {
       const value = await this.answers.answer(call.method, call.args);
-      this._add({ dir: 'answer', method: call.method, value, id: call.id });
+      this._add({
+        dir: 'answer',
+        method: call.method,
+        value: maskAnswer(call.method, value),
+        id: call.id,
+      });
       this._frame.post({ type: 'result', id: call.id, value });
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);

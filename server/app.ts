@@ -4,17 +4,22 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type BackendOptions, registerBackend } from './backend/index.ts';
 import { registerFramePolicy } from './frame_policy.ts';
 import { hostDist, moduleDist } from './paths.ts';
+import { type LogStream, registerNotFound, serverLogger } from './server_log.ts';
 
 export interface ServerOptions extends BackendOptions {
   logger?: boolean;
+  /** Where the log goes instead of stdout (turns the log on). */
+  logStream?: LogStream;
   /** Origins besides the server's own that may frame the module (FRAME_ANCESTORS). */
   frameAncestors?: string[];
 }
 
 /** One server: the host simulator at `/`, the module at `/module/`, the backend at its own paths. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const logging = options.logger === true || options.logStream !== undefined;
+  const app = Fastify({ logger: logging ? serverLogger(options.logStream) : false });
   registerFramePolicy(app, options.frameAncestors);
+  registerNotFound(app);
 
   for (const [root, prefix] of [
     [hostDist, '/'],

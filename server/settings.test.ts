@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       serverOptionsFromEnv({
         PUBLIC_BASE_URL: 'https://m.example.com',
         BACKEND_CORS_ORIGINS: ' http://localhost:5173 ,',
+        BACKEND_CORS_HEADERS: 'token, provider,channel,content-type,appVersion',
         FRAME_ANCESTORS: 'https://a.example.com, https://b.example.com',
         UPLOAD_FILE_LIMIT_MB: '2.5',
         UPLOAD_TOTAL_LIMIT_MB: '100',
@@ -25,6 +26,7 @@ describe('settings from the environment', () => {
     ).toEqual({
       publicBaseUrl: 'https://m.example.com',
       corsOrigins: ['http://localhost:5173'],
+      corsHeaders: ['token', 'provider', 'channel', 'content-type', 'appVersion'],
       frameAncestors: ['https://a.example.com', 'https://b.example.com'],
       uploadLimitBytes: 2.5 * 1024 * 1024,
       uploadTotalLimitBytes: 100 * 1024 * 1024,

@@ -39,6 +39,7 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
   const options: ServerOptions = {
     publicBaseUrl: env.PUBLIC_BASE_URL?.trim() || undefined,
     corsOrigins: list(env, 'BACKEND_CORS_ORIGINS'),
+    corsHeaders: list(env, 'BACKEND_CORS_HEADERS'),
     frameAncestors: list(env, 'FRAME_ANCESTORS'),
     uploadLimitBytes: scaled(positive(env, 'UPLOAD_FILE_LIMIT_MB'), mib),
     uploadTotalLimitBytes: scaled(positive(env, 'UPLOAD_TOTAL_LIMIT_MB'), mib),

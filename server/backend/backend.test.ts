@@ -25,7 +25,7 @@ const signedIn: Array<[string, string, string]> = [
   ['POST', '/sports-activity/pay-safe/set-password', ''],
   ['POST', '/sports-activity/pay-safe/modify-password', ''],
   ['POST', '/sports-activity/pay-safe/forget-password', ''],
-  ['GET', '/sports-user/user/phoneCode/fraudVerify', 'validateToken=td'],
+  ['GET', '/sports-user/user/phoneCode/fraudVerify', 'validateToken=td&purpose=cancellation'],
   ['POST', '/sports-user/user/verify/phone/code/stet', 'phone=13800138000&code=123456'],
   ['GET', '/sports-user/logout/identity', ''],
   ['GET', '/sports-user/logout/success', 'code=123456'],
@@ -156,6 +156,49 @@ describe('CORS', () => {
     if (allowed) {
       const headers = String(res.headers['access-control-allow-headers']).split(/,\s*/);
       expect(headers.sort()).toEqual(['channel', 'content-type', 'provider', 'token']);
+    }
+  });
+
+  it('allows the headers a host adds to its own', async () => {
+    const asked = 'token,provider,channel,appversion,x-device-id';
+    const res = await backend.app.inject({
+      method: 'OPTIONS',
+      url: '/sports-user/help-info',
+      headers: {
+        origin: 'http://localhost:8080',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': asked,
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(
+      asked.split(','),
+    );
+  });
+
+  it('allows only the listed headers when a list is set', async () => {
+    const listed = await makeBackend({
+      publicBaseUrl: 'http://localhost:8080',
+      corsHeaders: ['token', 'provider', 'channel', 'content-type'],
+    });
+    try {
+      const res = await listed.app.inject({
+        method: 'OPTIONS',
+        url: '/sports-user/help-info',
+        headers: {
+          origin: 'http://localhost:8080',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'token,appversion',
+        },
+      });
+      expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual([
+        'token',
+        'provider',
+        'channel',
+        'content-type',
+      ]);
+    } finally {
+      await listed.close();
     }
   });
 

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   makeBackend,
@@ -26,14 +28,27 @@ const cancel = '/sports-user/logout/success';
 const checkCode = '/sports-user/user/verify/phone/code/stet';
 const minute = 60_000;
 
-async function codeFor(token: string, phone: string): Promise<string> {
-  const res = await backend.get(sendCode, { validateToken: 'td-token' }, token);
+async function codeFor(token: string, phone: string, purpose = 'cancellation'): Promise<string> {
+  const res = await backend.get(sendCode, { validateToken: 'td-token', purpose }, token);
   expect(res.body.code).toBe(0);
   return backend.codes.get(phone) as string;
 }
 
 /** A six-digit code that is not `code`. */
 const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+/** The stored state of the code of a purpose sent to a +86 phone. */
+function codeState(purpose: string, phone: string): string | undefined {
+  const db = new Database(join(backend.dataDir, 'dev.sqlite'), { readonly: true });
+  try {
+    const row = db
+      .prepare('SELECT state FROM sms_codes WHERE purpose = ? AND target = ?')
+      .get(purpose, `+86 ${phone}`) as { state: string } | undefined;
+    return row?.state;
+  } finally {
+    db.close();
+  }
+}
 
 const stillThere = async (token: string) =>
   (await backend.get(identity, {}, token)).body.code === 0;
@@ -90,10 +105,66 @@ describe('the code request', () => {
 
   it('sends no second code within a minute, and one after it', async () => {
     await codeFor(userA, phoneA);
-    const again = await backend.get(sendCode, { validateToken: 'td' });
+    const again = await backend.get(sendCode, { validateToken: 'td', purpose: 'cancellation' });
     expect(again.body.code).toBe(429);
     backend.clock.advance(minute);
-    expect((await backend.get(sendCode, { validateToken: 'td' })).body.code).toBe(0);
+    expect(
+      (await backend.get(sendCode, { validateToken: 'td', purpose: 'cancellation' })).body.code,
+    ).toBe(0);
+  });
+
+  it.each([
+    ['no purpose', {}, '缺少参数“purpose”'],
+    ['another purpose', { purpose: 'reset' }, '验证码用途不正确'],
+  ])('with %s sends no code', async (_, query, msg) => {
+    const res = await backend.get(sendCode, { validateToken: 'td', ...query });
+    expect(res.body).toMatchObject({ code: 400, msg });
+    expect(backend.codes.has(phoneA)).toBe(false);
+  });
+});
+
+describe('a code serves the flow it was asked for only', () => {
+  const forgetPassword = async (phoneCode: string) =>
+    backend.post('/sports-activity/pay-safe/forget-password', {
+      json: { phoneCode, newPassword: await backend.encrypt('112233') },
+    });
+
+  it('one asked for to recover the payment password cancels nothing, checked or spent', async () => {
+    const code = await codeFor(userA, phoneA, 'payPassword');
+    expect((await backend.post(checkCode, { query: { phone: phoneA, code } })).body).toMatchObject({
+      code: 0,
+      data: true,
+    });
+    expect((await backend.get(cancel, { code })).body).toMatchObject({
+      code: 400,
+      msg: '请先获取验证码',
+    });
+    expect(await stillThere(userA)).toBe(true);
+    // It still serves its own flow, and once spent there it cancels nothing either.
+    expect((await forgetPassword(code)).body).toMatchObject({ code: 0 });
+    expect((await backend.get(cancel, { code })).body.code).toBe(400);
+    expect(await stillThere(userA)).toBe(true);
+  });
+
+  it('one asked for to cancel neither passes the recovery check nor sets a payment password', async () => {
+    const code = await codeFor(userA, phoneA);
+    expect((await backend.post(checkCode, { query: { phone: phoneA, code } })).body).toMatchObject({
+      code: 400,
+      msg: '请先获取验证码',
+    });
+    expect((await forgetPassword(code)).body).toMatchObject({ code: 400, msg: '请先获取验证码' });
+    expect((await backend.get('/sports-activity/pay-safe/exists-password')).body.data).toBe(false);
+    // It still cancels.
+    expect((await backend.get(cancel, { code })).body).toMatchObject({ code: 0 });
+  });
+
+  it('codes of both flows live side by side, each one good for its own', async () => {
+    const recovery = await codeFor(userA, phoneA, 'payPassword');
+    const cancellation = await codeFor(userA, phoneA);
+    expect(
+      (await backend.post(checkCode, { query: { phone: phoneA, code: recovery } })).body.code,
+    ).toBe(0);
+    expect((await backend.get(cancel, { code: cancellation })).body).toMatchObject({ code: 0 });
   });
 });
 
@@ -104,7 +175,7 @@ describe('the cancellation', () => {
     expect(res.body).toMatchObject({ code: 0 });
     for (const [path, query] of [
       [identity, {}],
-      [sendCode, { validateToken: 'td' }],
+      [sendCode, { validateToken: 'td', purpose: 'cancellation' }],
       [cancel, { code }],
       ['/gateway/asset/user-bill/rice-grains', { pageNo: '1', pageSize: '10', type: '0' }],
     ] as const) {
@@ -158,14 +229,10 @@ describe('the cancellation', () => {
     expect(await stillThere(userA)).toBe(true);
   });
 
-  it('a code is spent once it has cancelled an account, and a used one cancels nothing', async () => {
+  it('a code is spent once it has cancelled an account', async () => {
     const code = await codeFor(userA, phoneA);
-    await backend.post('/sports-activity/pay-safe/forget-password', {
-      json: { phoneCode: code, newPassword: await backend.encrypt('112233') },
-    });
-    const res = await backend.get(cancel, { code });
-    expect(res.body).toMatchObject({ code: 400, msg: '验证码已使用，请重新获取' });
-    expect(await stillThere(userA)).toBe(true);
+    expect((await backend.get(cancel, { code })).body).toMatchObject({ code: 0 });
+    expect(codeState('cancellation', phoneA)).toBe('used');
   });
 
   it('a user who may not cancel is refused with the reason, and the code is not spent', async () => {
@@ -176,7 +243,6 @@ describe('the cancellation', () => {
       msg: '您的账号含主播身份，请联系站内客服解除身份后申请注销',
     });
     expect(await stillThere(userB)).toBe(true);
-    const check = await backend.post(checkCode, { query: { phone: phoneB, code } }, userB);
-    expect(check.body).toMatchObject({ code: 0, data: true });
+    expect(codeState('cancellation', phoneB)).toBe('active');
   });
 });

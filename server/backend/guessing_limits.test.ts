@@ -164,7 +164,10 @@ describe('payment password guessing', slow, () => {
     await start();
     await setPassword('135790');
     for (let i = 0; i < 5; i++) await check('000000');
-    await backend.get('/sports-user/user/phoneCode/fraudVerify', { validateToken: 'td' });
+    await backend.get('/sports-user/user/phoneCode/fraudVerify', {
+      validateToken: 'td',
+      purpose: 'payPassword',
+    });
     const forget = await backend.post(`${base}/forget-password`, {
       json: { phoneCode: backend.codes.get(phoneA), newPassword: await backend.encrypt('808080') },
     });
@@ -222,7 +225,7 @@ describe('SMS codes a day', () => {
   const accountCode = (token = userA, remoteAddress = '127.0.0.1') =>
     backend.app
       .inject({
-        url: '/sports-user/user/phoneCode/fraudVerify?validateToken=td',
+        url: '/sports-user/user/phoneCode/fraudVerify?validateToken=td&purpose=payPassword',
         headers: { token },
         remoteAddress,
       })
@@ -269,6 +272,37 @@ describe('SMS codes a day', () => {
     expect(refused).toMatchObject({ code: 429, msg: '今日获取验证码次数过多，请明天再试' });
     expect(backend.codes.has(phoneC)).toBe(false);
     expect(await resetCode(phoneC, '+852', '10.0.0.9')).toMatchObject({ code: 0 });
+  });
+
+  it('count asking for an unknown number against the client cap, so lookups end with it', async () => {
+    await start();
+    const answers: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      answers.push((await resetCode(`1370000${String(i).padStart(4, '0')}`, '+86')).msg);
+    }
+    // 30 a day, as for codes sent; after that an unknown number and a known one answer alike.
+    expect(answers.filter((msg) => msg === '该手机号未注册')).toHaveLength(30);
+    expect(answers.slice(30)).toEqual(Array(10).fill('今日获取验证码次数过多，请明天再试'));
+    expect(await resetCode(phoneB, '+86')).toMatchObject({
+      code: 429,
+      msg: '今日获取验证码次数过多，请明天再试',
+    });
+    expect(backend.codes.has(phoneB)).toBe(false);
+    // Another client address has its own count.
+    expect(await resetCode(phoneB, '+86', '10.0.0.9')).toMatchObject({ code: 0 });
+  });
+
+  it('answer a check of an unknown number as one of a known number without a code', async () => {
+    await start();
+    const check = (phone: string, code: string) =>
+      backend
+        .get('/sports-user/user/reset/phone/code/frequency', { phone, code, country: '+86' }, null)
+        .then((res) => res.body);
+    for (const code of ['123456', '12ab56']) {
+      const unknown = await check('13700000000', code);
+      expect(unknown.code).not.toBe(0);
+      expect(unknown).toEqual({ ...(await check(phoneB, code)), timestamp: unknown.timestamp });
+    }
   });
 
   it('keep the per-phone cap from the settings', async () => {

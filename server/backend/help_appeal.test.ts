@@ -151,6 +151,46 @@ describe('appeals', () => {
     expect(body.data.status).toBe(3);
   });
 
+  it.each<[string, (row: Row) => Record<string, string>]>([
+    ['a name with markup', (row: Row) => ({ name: `${row.name}<script>alert(1)</script>` })],
+    ['a name in Latin letters', (row: Row) => ({ name: `${row.name}San` })],
+    ['a name with a space', (row: Row) => ({ name: `${row.name} 三` })],
+    ['a name of the shown character alone', (row: Row) => ({ name: row.name })],
+    ['a name that does not begin with the shown one', () => ({ name: '王三' })],
+    ['a name past 21 characters', (row: Row) => ({ name: `${row.name}${'三'.repeat(21)}` })],
+    ['a card that does not begin with the shown part', () => ({ card: '110105198812121234' })],
+    ['a card one digit short', (row: Row) => ({ card: `${row.card}123` })],
+    ['a card one digit long', (row: Row) => ({ card: `${row.card}12345` })],
+    ['a card with a letter inside', (row: Row) => ({ card: `${row.card}12a4` })],
+    ['a card ending in another letter', (row: Row) => ({ card: `${row.card}123Y` })],
+    ['a card with markup', (row: Row) => ({ card: `${row.card}<b>` })],
+  ])('refuse %s and change nothing', async (_name, change) => {
+    const row = (await appeals()).find((r) => r.status === 3);
+    const res = await backend.post(commit, { json: appealForm(row, change(row)) });
+    expect(res.body.code).toBe(400);
+    expect(res.body.msg).toMatch(/[\u4e00-\u9fa5]/);
+    const { body } = await backend.get(info, { id: String(row.id) });
+    expect(body.data.status).toBe(3);
+  });
+
+  it('takes a completion that ends in a small x, stored with a capital one', async () => {
+    const row = (await appeals(userB)).find((r) => r.status === 3);
+    expect(row.card).toHaveLength(14);
+    const res = await backend.post(
+      commit,
+      { json: appealForm(row, { name: '李小四', card: `${row.card}567x` }) },
+      userB,
+    );
+    expect(res.body).toMatchObject({ code: 0, data: true });
+    const db = new Database(join(backend.dataDir, 'dev.sqlite'), { readonly: true });
+    try {
+      const stored = db.prepare('SELECT name, card FROM appeals WHERE id = ?').get(row.id);
+      expect(stored).toEqual({ name: '李小四', card: `${row.card}567X` });
+    } finally {
+      db.close();
+    }
+  });
+
   it.each([
     ['a restored record', 1],
     ['a handled record', -1],

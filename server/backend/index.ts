@@ -46,6 +46,8 @@ export interface BackendOptions {
   onSmsCode?: (phone: string, code: string, purpose: SmsPurpose) => void;
   /** Other origins the module may be served from (BACKEND_CORS_ORIGINS). */
   corsOrigins?: string[];
+  /** Request headers that other origins may send (BACKEND_CORS_HEADERS). Default: any they ask for. */
+  corsHeaders?: string[];
   /** Codes one phone may be sent a day (China time). Default 10. */
   smsDailyPerPhone?: number;
   /** Codes one client address may ask for a day (China time). Default 30. */
@@ -165,7 +167,10 @@ export async function registerBackend(
         callback(null, {
           origin: allowed ? origin : false,
           methods: ['GET', 'POST', 'OPTIONS'],
-          allowedHeaders: ['provider', 'channel', 'token', 'content-type'],
+          // Hosts add headers of their own (an app version, a device id): without a list, the
+          // names the browser asks for are allowed. The plugin reflects them (and varies on
+          // them) for null, which its types leave out.
+          allowedHeaders: options.corsHeaders ?? (null as unknown as undefined),
           maxAge: 600,
         });
       },

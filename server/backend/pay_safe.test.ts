@@ -103,7 +103,10 @@ describe('payment password', () => {
 
   it('is set anew with an SMS code, which works once', async () => {
     await setPassword('135790');
-    await backend.get('/sports-user/user/phoneCode/fraudVerify', { validateToken: 'td-1' });
+    await backend.get('/sports-user/user/phoneCode/fraudVerify', {
+      validateToken: 'td-1',
+      purpose: 'payPassword',
+    });
     const code = backend.codes.get(phoneA) as string;
     const forget = async (newClear: string) =>
       backend.post(`${base}/forget-password`, {

@@ -95,7 +95,7 @@ function stored(user: User = hk): { hash: string | null; cancelled: number | nul
 async function cancelAccount(user: User) {
   const sent = await backend.get(
     '/sports-user/user/phoneCode/fraudVerify',
-    { validateToken: 'td' },
+    { validateToken: 'td', purpose: 'cancellation' },
     user.token,
   );
   expect(sent.body.code).toBe(0);
@@ -114,7 +114,7 @@ describe('the check of the code', () => {
   });
 
   it.each([
-    ['another country', { country: '+86' }, '该手机号未注册'],
+    ['another country', { country: '+86' }, '请先获取验证码'],
     ['no code', { code: undefined }, '缺少参数“code”'],
     ['a code of letters', { code: 'abcdef' }, '请输入6位数字验证码'],
   ])('refuses %s', async (_, change, message) => {
@@ -196,7 +196,7 @@ describe('the reset', () => {
   it('takes no code of another purpose', async () => {
     const sent = await backend.get(
       '/sports-user/user/phoneCode/fraudVerify',
-      { validateToken: 'td' },
+      { validateToken: 'td', purpose: 'payPassword' },
       hk.token,
     );
     expect(sent.body.code).toBe(0);
@@ -245,7 +245,8 @@ describe('a cancelled account', () => {
       null,
     );
     expect(sent.body).toMatchObject({ code: 404, msg: '该手机号未注册' });
-    expect((await check(code)).body).toMatchObject({ code: 404, msg: '该手机号未注册' });
+    // Checked as any phone without an account: as if no code had been sent.
+    expect((await check(code)).body).toMatchObject({ code: 400, msg: '请先获取验证码' });
     expect((await resetWith(code, 'Abcdefg1')).body).toEqual({ ret: 404, desc: '该手机号未注册' });
     expect(stored().hash).toBeNull();
   });

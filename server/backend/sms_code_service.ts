@@ -3,8 +3,11 @@ import type { Db } from './database.ts';
 import { Refusal, RefusalCode } from './refusal.ts';
 import { dayStartMs } from './shanghai_time.ts';
 
-/** What a code is for: `account` codes go to the logged-in user's phone, `reset` codes to a typed one. */
-export type SmsPurpose = 'account' | 'reset';
+/**
+ * The flow a code was asked for, and the only one it serves: `payPassword` (payment password
+ * recovery) and `cancellation` codes go to the logged-in user's phone, `reset` codes to a typed one.
+ */
+export type SmsPurpose = 'payPassword' | 'cancellation' | 'reset';
 
 export type SmsCheck = { ok: true } | { ok: false; message: string };
 
@@ -74,27 +77,47 @@ export class SmsCodeService {
     return createHmac('sha256', this.secret).update(`${purpose}\n${target}\n${code}`).digest();
   }
 
+  /** Refuses the client once it has asked for its codes of the day. */
+  private requireClientAllowance(client: string, today: number): void {
+    if ((this.countByClient.get(client, today)?.n ?? 0) >= this.settings.dailyPerClient) {
+      throw new Refusal(RefusalCode.tooMany, '今日获取验证码次数过多，请明天再试');
+    }
+  }
+
+  private countSend(target: string, client: string, now: number): void {
+    this.forgetSends.run(dayStartMs(now));
+    this.recordSend.run(target, client, now);
+  }
+
   /**
-   * Sends a new code, unless one went to the same phone for the same purpose too recently, or the
-   * phone or the asking client address has had its codes for the day.
+   * A code request for a phone without an account: no code goes out, but it counts against the
+   * client's cap as a send does, so that asking cannot tell registered phones apart unlimited.
+   */
+  countUnknown(country: string, phone: string, client: string): void {
+    const now = this.settings.now();
+    this.requireClientAllowance(client, dayStartMs(now));
+    this.countSend(`${country} ${phone}`, client, now);
+  }
+
+  /**
+   * Sends a new code, unless the asking client address has had its codes for the day, or one
+   * went to the same phone for the same purpose too recently, or the phone has had its codes.
    */
   issue(purpose: SmsPurpose, country: string, phone: string, client: string): void {
     const target = `${country} ${phone}`;
     const now = this.settings.now();
+    const today = dayStartMs(now);
+    // The client's cap first: past it, known and unknown numbers are answered alike.
+    this.requireClientAllowance(client, today);
     const previous = this.select.get(purpose, target);
     if (previous && now - previous.sent_at < this.settings.resendMs) {
       const wait = Math.ceil((this.settings.resendMs - (now - previous.sent_at)) / 1000);
       throw new Refusal(RefusalCode.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
     }
-    const today = dayStartMs(now);
     if ((this.countByTarget.get(target, today)?.n ?? 0) >= this.settings.dailyPerPhone) {
       throw new Refusal(RefusalCode.tooMany, '该手机号今日获取验证码次数已达上限，请明天再试');
     }
-    if ((this.countByClient.get(client, today)?.n ?? 0) >= this.settings.dailyPerClient) {
-      throw new Refusal(RefusalCode.tooMany, '今日获取验证码次数过多，请明天再试');
-    }
-    this.forgetSends.run(today);
-    this.recordSend.run(target, client, now);
+    this.countSend(target, client, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.upsert.run({
       purpose,

@@ -24,8 +24,10 @@ const frequency = '/sports-user/user/reset/phone/code/frequency';
 const reset = '/live-user/user/resetpassword/fraudVerify/V3';
 const minute = 60_000;
 
-async function accountCode(): Promise<string> {
-  const res = await backend.get(sendAccountCode, { validateToken: 'td-token' });
+const recovery = { purpose: 'payPassword' } as const;
+
+async function accountCode(purpose = 'payPassword'): Promise<string> {
+  const res = await backend.get(sendAccountCode, { validateToken: 'td-token', purpose });
   expect(res.body.code).toBe(0);
   return backend.codes.get(phoneA) as string;
 }
@@ -37,7 +39,7 @@ const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(
 
 describe('SMS codes', () => {
   it('are six random digits that no reply reveals', async () => {
-    const res = await backend.get(sendAccountCode, { validateToken: 'td-token' });
+    const res = await backend.get(sendAccountCode, { validateToken: 'td-token', ...recovery });
     const code = backend.codes.get(phoneA) as string;
     expect(code).toMatch(/^\d{6}$/);
     expect(res.raw).not.toContain(code);
@@ -97,7 +99,7 @@ describe('SMS codes', () => {
 
   it('wait 60 s per phone and purpose before another is sent', async () => {
     const first = await accountCode();
-    const again = await backend.get(sendAccountCode, { validateToken: 'td-token' });
+    const again = await backend.get(sendAccountCode, { validateToken: 'td-token', ...recovery });
     expect(again.body).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请60秒后再试' });
     expect(backend.codes.get(phoneA)).toBe(first);
     // Another purpose and another phone are not held up.
@@ -107,10 +109,14 @@ describe('SMS codes', () => {
       null,
     );
     expect(resetCode.body.code).toBe(0);
-    expect((await backend.get(sendAccountCode, { validateToken: 'td' }, userB)).body.code).toBe(0);
+    expect(
+      (await backend.get(sendAccountCode, { validateToken: 'td', ...recovery }, userB)).body.code,
+    ).toBe(0);
 
     backend.clock.advance(59_000);
-    expect((await backend.get(sendAccountCode, { validateToken: 'td' })).body.msg).toContain('1秒');
+    expect(
+      (await backend.get(sendAccountCode, { validateToken: 'td', ...recovery })).body.msg,
+    ).toContain('1秒');
     backend.clock.advance(1_000);
     const second = await accountCode();
     // The new code replaces the old one.
@@ -122,7 +128,7 @@ describe('SMS codes', () => {
     ['missing', {}],
     ['empty', { validateToken: '  ' }],
   ])('are not sent with a %s risk token', async (_name, query) => {
-    const res = await backend.get(sendAccountCode, query);
+    const res = await backend.get(sendAccountCode, { ...query, ...recovery });
     expect(res.body).toMatchObject({ code: 400, msg: '设备校验失败，请重新获取验证码' });
     expect(backend.codes.size).toBe(0);
   });
@@ -131,7 +137,7 @@ describe('SMS codes', () => {
     expect(existsSync(join(backend.dataDir, 'dev-sms.log'))).toBe(false);
     const dev = await makeBackend({ dev: true });
     try {
-      await dev.get(sendAccountCode, { validateToken: 'td' });
+      await dev.get(sendAccountCode, { validateToken: 'td', ...recovery });
       expect(lastDevSmsCode(dev.dataDir, phoneA)).toBe(dev.codes.get(phoneA));
     } finally {
       await dev.close();
@@ -150,7 +156,7 @@ describe('account cancellation', () => {
   });
 
   it('cancels with the right code, after which the token is void', async () => {
-    const code = await accountCode();
+    const code = await accountCode('cancellation');
     const wrong = await backend.get('/sports-user/logout/success', { code: other(code) });
     expect(wrong.body.code).toBe(400);
     expect((await backend.get('/sports-user/logout/identity')).body.code).toBe(0);
@@ -163,7 +169,7 @@ describe('account cancellation', () => {
   });
 
   it('refuses a user who may not cancel', async () => {
-    await backend.get(sendAccountCode, { validateToken: 'td' }, userB);
+    await backend.get(sendAccountCode, { validateToken: 'td', purpose: 'cancellation' }, userB);
     const code = backend.codes.get(phoneB) as string;
     const res = await backend.get('/sports-user/logout/success', { code }, userB);
     expect(res.body.code).toBe(403);

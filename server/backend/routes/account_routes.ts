@@ -8,6 +8,7 @@ import {
 import { sendOk, sendShortOk } from '../envelope.ts';
 import { type ParamSource, sourceOf, textParam } from '../params.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
+import type { SmsPurpose } from '../sms_code_service.ts';
 
 const signedIn = { config: { envelope: 'standard', auth: true } } as const;
 // The login-password reset is for users who cannot log in: the phone and its code identify them.
@@ -16,6 +17,7 @@ const byPhoneShort = { config: { envelope: 'short', auth: false } } as const;
 
 const phonePattern = /^\d{5,20}$/;
 const countryPattern = /^\+\d{1,4}$/;
+const unregisteredMessage = '该手机号未注册';
 
 /** The device risk token is required wherever the caller sends one. */
 function requireRiskToken(source: ParamSource): void {
@@ -37,6 +39,17 @@ function countryOf(source: ParamSource): string {
   });
 }
 
+const ownPhonePurposes: ReadonlySet<string> = new Set<SmsPurpose>(['payPassword', 'cancellation']);
+
+/** The flow a code to the user's own phone is asked for. */
+function ownPhonePurpose(source: ParamSource): SmsPurpose {
+  const purpose = textParam(source, 'purpose', { required: true, trim: true, maxLength: 32 });
+  if (!ownPhonePurposes.has(purpose)) {
+    throw new Refusal(RefusalCode.badRequest, '验证码用途不正确');
+  }
+  return purpose as SmsPurpose;
+}
+
 /** Shows the ends of the number only: at least half of its digits stay hidden. */
 export function maskPhone(phone: string): string {
   const shown = phone.length >= 11 ? [3, 4] : [2, 2];
@@ -54,23 +67,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   );
   const setLoginPassword = ctx.db.prepare('UPDATE users SET login_password_hash = ? WHERE id = ?');
 
-  function registeredUser(source: ParamSource, phoneName = 'phone'): UserRow {
-    const phone = textParam(source, phoneName, { required: true, trim: true, maxLength: 20 });
+  function typedPhone(source: ParamSource): { country: string; phone: string } {
+    const phone = textParam(source, 'phone', { required: true, trim: true, maxLength: 20 });
     if (!phonePattern.test(phone)) throw new Refusal(RefusalCode.badRequest, '手机号格式不正确');
-    return registeredUserOf(countryOf(source), phone);
+    return { country: countryOf(source), phone };
   }
 
   function registeredUserOf(country: string, phone: string): UserRow {
     const user = findByPhone.get(country, phone);
-    if (!user) throw new Refusal(RefusalCode.notFound, '该手机号未注册');
+    if (!user) throw new Refusal(RefusalCode.notFound, unregisteredMessage);
     return user;
   }
 
-  // A code to the logged-in user's own phone (payment password recovery, cancellation).
+  // A code to the logged-in user's own phone, for the one flow that names itself: one asked
+  // for to recover the payment password must not cancel the account.
   app.get('/sports-user/user/phoneCode/fraudVerify', signedIn, (request, reply) => {
     const user = currentUser(request);
-    requireRiskToken(sourceOf(request.query));
-    ctx.sms.issue('account', user.country, user.phone, request.ip);
+    const query = sourceOf(request.query);
+    requireRiskToken(query);
+    ctx.sms.issue(ownPhonePurpose(query), user.country, user.phone, request.ip);
     return sendOk(reply, null, '验证码已发送');
   });
 
@@ -79,7 +94,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const source = { ...sourceOf(request.body), ...sourceOf(request.query) };
     // The code belongs to the token's user; "phone" is only what the screen showed.
     textParam(source, 'phone', { trim: true, maxLength: 32 });
-    ctx.sms.require('account', user.country, user.phone, codeParam(source));
+    ctx.sms.require('payPassword', user.country, user.phone, codeParam(source));
     return sendOk(reply, true, '验证成功');
   });
 
@@ -100,7 +115,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
       throw new Refusal(RefusalCode.forbidden, user.cancel_message ?? '当前账号暂不满足注销条件');
     }
     const result = ctx.db.transaction(() => {
-      const check = ctx.sms.check('account', user.country, user.phone, code, true);
+      const check = ctx.sms.check('cancellation', user.country, user.phone, code, true);
       if (check.ok) cancel.run(ctx.now(), user.id);
       return check;
     })();
@@ -111,15 +126,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.get('/sports-user/user/phoneCode/fraudVerify/phone', byPhone, (request, reply) => {
     const query = sourceOf(request.query);
     requireRiskToken(query);
-    const user = registeredUser(query);
+    const { country, phone } = typedPhone(query);
+    const user = findByPhone.get(country, phone);
+    if (!user) {
+      // Telling that a phone has no account is an answer too: it counts as a code asked for.
+      ctx.sms.countUnknown(country, phone, request.ip);
+      throw new Refusal(RefusalCode.notFound, unregisteredMessage);
+    }
     ctx.sms.issue('reset', user.country, user.phone, request.ip);
     return sendOk(reply, null, '验证码已发送');
   });
 
   app.get('/sports-user/user/reset/phone/code/frequency', byPhone, (request, reply) => {
     const query = sourceOf(request.query);
-    const user = registeredUser(query);
-    ctx.sms.require('reset', user.country, user.phone, codeParam(query));
+    const { country, phone } = typedPhone(query);
+    const code = codeParam(query);
+    const user = findByPhone.get(country, phone);
+    // Checked alike for a phone without an account, which was never sent a code: checking
+    // tells the two apart no more than asking for a code does.
+    ctx.sms.require('reset', country, phone, code);
+    // Only a code left from an account cancelled since gets here.
+    if (!user) throw new Refusal(RefusalCode.badRequest, '请先获取验证码');
     return sendOk(reply, user.nickname, '验证成功');
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { appealIdentity, certifiedParts } from '../appeal_identity.ts';
 import { type BackendContext, currentUser, type UserRow } from '../backend_context.ts';
 import { sendOk } from '../envelope.ts';
 import { intParam, pageCount, pageParams, sourceOf, textParam } from '../params.ts';
@@ -53,8 +54,7 @@ function appealRecord(row: AppealRow, user: UserRow): Record<string, unknown> {
     question: row.question,
     reason: row.reason,
     expound: row.expound,
-    name: user.real_name ? Array.from(user.real_name)[0] : null,
-    card: user.id_card ? user.id_card.slice(0, 14) : null,
+    ...certifiedParts(user),
     mobile: row.mobile,
     canal: row.canal,
     operatorUid: row.operator_uid,
@@ -118,8 +118,8 @@ export function registerAppealRoutes(app: FastifyInstance, ctx: BackendContext):
     const id = intParam(body, 'id', { required: true, min: 1 });
     const uid = textParam(body, 'uid', { required: true, trim: true, maxLength: 32 });
     const expound = textParam(body, 'expound', { required: true, trim: true, maxLength: 500 });
-    const name = textParam(body, 'name', { required: true, trim: true, maxLength: 40 });
-    const card = textParam(body, 'card', { required: true, trim: true, maxLength: 32 });
+    const typedName = textParam(body, 'name', { required: true, trim: true, maxLength: 40 });
+    const typedCard = textParam(body, 'card', { required: true, trim: true, maxLength: 32 });
     const mobile = textParam(body, 'mobile', { required: true, trim: true, maxLength: 30 });
     const photograph = textParam(body, 'photograph', { trim: true, maxLength: 5000 });
     const row = ownAppeal(id, user);
@@ -130,6 +130,7 @@ export function registerAppealRoutes(app: FastifyInstance, ctx: BackendContext):
     if (row.status === null || !appealable.has(row.status)) {
       throw new Refusal(RefusalCode.conflict, '该记录当前无需申诉');
     }
+    const { name, card } = appealIdentity(user, typedName, typedCard);
     const changed = fileAppeal.run({
       id,
       userId: user.id,

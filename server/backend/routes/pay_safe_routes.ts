@@ -118,7 +118,7 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     const hash = await ctx.hasher.hash(clear);
     // The code is checked again here: an earlier check proves nothing about this request.
     const result = ctx.db.transaction(() => {
-      const check = ctx.sms.check('account', user.country, user.phone, phoneCode, true);
+      const check = ctx.sms.check('payPassword', user.country, user.phone, phoneCode, true);
       if (check.ok) {
         overwrite.run(hash, user.id);
         // A password set anew by the phone's owner ends a guessing lock.

@@ -3,20 +3,17 @@ import { LogUtil } from '../log_util';
 import type { AppInterceptor } from './app_interceptor';
 import { HttpError } from './http_error';
 import type { HttpResponse, RequestOptions } from './http_request';
+import { MASK, SECRET_FIELD, SECRET_HEADER } from './secret_names';
+
+export { MASK };
 
 /** Whether this build logs at all: a constant, so that a release build leaves the log's code out. */
 const loggingBuild = import.meta.env.DEV || import.meta.env.VITE_DEBUG === '1';
 
-/** What a secret looks like in the log. */
-export const MASK = '***';
-
-// Request fields that carry passwords, verification codes or tokens.
-const SECRET_FIELD = /pass(word|wd)?|pwd|token|secret|code|captcha|cookie|authorization|session/i;
 // In replies "code" (and "ret") are the envelope's result, not a secret.
 const ENVELOPE_FIELD = /^(code|ret)$/i;
 // The certified name and identity card number of an appeal (sent, and partly given back).
 const IDENTITY_FIELD = /^(name|card)$/i;
-const SECRET_HEADER = /authorization|cookie|token|secret|pass(word)?|session/i;
 
 type Side = 'request' | 'response';
 

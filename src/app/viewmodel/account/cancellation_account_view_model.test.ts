@@ -401,7 +401,7 @@ describe('asking for a code', () => {
     const heard: number[] = [];
     vm.addListener(() => heard.push(vm.countdown));
     await vm.getTDToken();
-    expect(requests()[1]).toBe(`GET ${codePath}?validateToken=td-1`);
+    expect(requests()[1]).toBe(`GET ${codePath}?validateToken=td-1&purpose=cancellation`);
     expect(overlayDuringRequest).toEqual([true, true]);
     expect(vm.tdToken).toBe('td-1');
     expect(vm.countdown).toBe(60);

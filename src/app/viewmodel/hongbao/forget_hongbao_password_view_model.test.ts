@@ -195,7 +195,9 @@ describe('asking for a code', () => {
     const heard: number[] = [];
     vm.addListener(() => heard.push(vm.countdown));
     await vm.getTDToken();
-    expect(requests()).toEqual(['GET /sports-user/user/phoneCode/fraudVerify?validateToken=td-1']);
+    expect(requests()).toEqual([
+      'GET /sports-user/user/phoneCode/fraudVerify?validateToken=td-1&purpose=payPassword',
+    ]);
     expect(overlayDuringRequest).toEqual([true]);
     expect(vm.tdToken).toBe('td-1');
     expect(vm.countdown).toBe(60);

@@ -138,7 +138,14 @@ describe('against the development backend', () => {
     const open = records.find((r) => r.status === 3);
     const info = await repo.getAppealInfo(open?.id);
     expect(info.data?.id).toBe(open?.id);
-    const sent = { ...commit, id: String(info.data?.id), uid: info.data?.uid ?? '' };
+    // The certified name and card completed after the parts the backend shows.
+    const sent = {
+      ...commit,
+      id: String(info.data?.id),
+      uid: info.data?.uid ?? '',
+      name: `${info.data?.name}三`,
+      card: `${info.data?.card}1234`,
+    };
 
     const filed = await repo.appealCommit(sent);
     expect([filed.code, filed.data]).toEqual([0, true]);

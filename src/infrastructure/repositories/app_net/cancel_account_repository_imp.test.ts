@@ -12,7 +12,7 @@ describe('requests', () => {
     [
       'the code',
       (r: CancelAccountRepositoryImp) => r.getPhoneCode('td 1&x'),
-      '/sports-user/user/phoneCode/fraudVerify?validateToken=td+1%26x',
+      '/sports-user/user/phoneCode/fraudVerify?validateToken=td+1%26x&purpose=cancellation',
     ],
     [
       'the cancellation',

@@ -12,7 +12,11 @@ export class CancelAccountRepositoryImp
   }
 
   getPhoneCode(validateToken: string): Promise<AppResponse<unknown>> {
-    return this.get('/sports-user/user/phoneCode/fraudVerify', undefined, { validateToken });
+    // The code serves only the flow it is asked for: here the cancellation.
+    return this.get('/sports-user/user/phoneCode/fraudVerify', undefined, {
+      validateToken,
+      purpose: 'cancellation',
+    });
   }
 
   cancelAccount(code: string): Promise<AppResponse<unknown>> {

@@ -4,7 +4,11 @@ import { BaseAppRepository } from '../net/base_app_repository';
 
 export class PhoneCodeRepositoryImp extends BaseAppRepository implements PhoneCodeRepository {
   getPhoneCode(validateToken: string): Promise<AppResponse<unknown>> {
-    return this.get('/sports-user/user/phoneCode/fraudVerify', undefined, { validateToken });
+    // The code serves only the flow it is asked for: here the payment password's recovery.
+    return this.get('/sports-user/user/phoneCode/fraudVerify', undefined, {
+      validateToken,
+      purpose: 'payPassword',
+    });
   }
 
   phoneCodeStet(phone: string, code: string): Promise<AppResponse<boolean>> {
