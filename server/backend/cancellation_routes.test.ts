@@ -113,12 +113,9 @@ describe('the code request', () => {
     ).toBe(0);
   });
 
-  it.each([
-    ['no purpose', {}, '缺少参数“purpose”'],
-    ['another purpose', { purpose: 'reset' }, '验证码用途不正确'],
-  ])('with %s sends no code', async (_, query, msg) => {
-    const res = await backend.get(sendCode, { validateToken: 'td', ...query });
-    expect(res.body).toMatchObject({ code: 400, msg });
+  it('with another purpose sends no code', async () => {
+    const res = await backend.get(sendCode, { validateToken: 'td', purpose: 'reset' });
+    expect(res.body).toMatchObject({ code: 400, msg: '验证码用途不正确' });
     expect(backend.codes.has(phoneA)).toBe(false);
   });
 });
@@ -156,6 +153,32 @@ describe('a code serves the flow it was asked for only', () => {
     expect((await backend.get('/sports-activity/pay-safe/exists-password')).body.data).toBe(false);
     // It still cancels.
     expect((await backend.get(cancel, { code })).body).toMatchObject({ code: 0 });
+  });
+
+  it('one asked for without a purpose serves the first flow that takes it, and only that one', async () => {
+    const code = await codeFor(userA, phoneA, '');
+    expect((await backend.post(checkCode, { query: { phone: phoneA, code } })).body).toMatchObject({
+      code: 0,
+      data: true,
+    });
+    expect(codeState('payPassword', phoneA)).toBe('active');
+    expect((await backend.get(cancel, { code })).body).toMatchObject({
+      code: 400,
+      msg: '请先获取验证码',
+    });
+    expect(await stillThere(userA)).toBe(true);
+    expect((await forgetPassword(code)).body).toMatchObject({ code: 0 });
+  });
+
+  it('one asked for without a purpose counts wrong tries and is spent by the cancellation that takes it', async () => {
+    const code = await codeFor(userA, phoneA, '');
+    expect((await backend.get(cancel, { code: other(code) })).body).toMatchObject({
+      code: 400,
+      msg: '验证码错误，还可尝试4次',
+    });
+    expect((await backend.get(cancel, { code })).body).toMatchObject({ code: 0 });
+    expect(codeState('cancellation', phoneA)).toBe('used');
+    expect(codeState('account', phoneA)).toBeUndefined();
   });
 
   it('codes of both flows live side by side, each one good for its own', async () => {

@@ -9,6 +9,13 @@ import { dayStartMs } from './shanghai_time.ts';
  */
 export type SmsPurpose = 'payPassword' | 'cancellation' | 'reset';
 
+/**
+ * A code to the user's own phone asked for without naming its flow (an older caller): the first
+ * flow that accepts it claims it, and from then on it serves that flow alone.
+ */
+export const unclaimed = 'account';
+type StoredPurpose = SmsPurpose | typeof unclaimed;
+
 export type SmsCheck = { ok: true } | { ok: false; message: string };
 
 export interface SmsCodeSettings {
@@ -21,7 +28,7 @@ export interface SmsCodeSettings {
   dailyPerClient: number;
   now: () => number;
   /** Hands a fresh code to the delivery (in development: the server log). */
-  deliver: (purpose: SmsPurpose, country: string, phone: string, code: string) => void;
+  deliver: (purpose: StoredPurpose, country: string, phone: string, code: string) => void;
 }
 
 interface CodeRow {
@@ -46,6 +53,7 @@ export class SmsCodeService {
   private readonly countByClient;
   private readonly recordSend;
   private readonly forgetSends;
+  private readonly claim;
 
   constructor(db: Db, settings: SmsCodeSettings) {
     this.db = db;
@@ -71,9 +79,10 @@ export class SmsCodeService {
       'INSERT INTO sms_sends (target, client, sent_at) VALUES (?, ?, ?)',
     );
     this.forgetSends = db.prepare('DELETE FROM sms_sends WHERE sent_at < ?');
+    this.claim = db.prepare('DELETE FROM sms_codes WHERE purpose = ? AND target = ?');
   }
 
-  private hash(purpose: SmsPurpose, target: string, code: string): Buffer {
+  private hash(purpose: StoredPurpose, target: string, code: string): Buffer {
     return createHmac('sha256', this.secret).update(`${purpose}\n${target}\n${code}`).digest();
   }
 
@@ -103,7 +112,7 @@ export class SmsCodeService {
    * Sends a new code, unless the asking client address has had its codes for the day, or one
    * went to the same phone for the same purpose too recently, or the phone has had its codes.
    */
-  issue(purpose: SmsPurpose, country: string, phone: string, client: string): void {
+  issue(purpose: StoredPurpose, country: string, phone: string, client: string): void {
     const target = `${country} ${phone}`;
     const now = this.settings.now();
     const today = dayStartMs(now);
@@ -142,7 +151,12 @@ export class SmsCodeService {
   ): SmsCheck {
     if (!/^\d{6}$/.test(code)) return { ok: false, message: '请输入6位数字验证码' };
     const target = `${country} ${phone}`;
-    const row = this.select.get(purpose, target);
+    const own = this.select.get(purpose, target);
+    const open = purpose === 'reset' ? undefined : this.select.get(unclaimed, target);
+    // The newer of the flow's own code and an unclaimed one is the code the user has in hand.
+    const stored: StoredPurpose =
+      open && (!own || open.sent_at > own.sent_at) ? unclaimed : purpose;
+    const row = stored === unclaimed ? open : own;
     if (!row) return { ok: false, message: '请先获取验证码' };
     if (row.state === 'used') return { ok: false, message: '验证码已使用，请重新获取' };
     if (row.state === 'void') return { ok: false, message: '验证码错误次数过多，请重新获取' };
@@ -150,16 +164,27 @@ export class SmsCodeService {
       return { ok: false, message: '验证码已过期，请重新获取' };
     }
     const expected = Buffer.from(row.code_hash, 'base64');
-    const given = this.hash(purpose, target, code);
+    const given = this.hash(stored, target, code);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
       const attempts = row.attempts + 1;
       const spent = attempts >= this.settings.maxAttempts;
-      this.setAttempts.run(attempts, spent ? 'void' : 'active', purpose, target);
+      this.setAttempts.run(attempts, spent ? 'void' : 'active', stored, target);
       if (spent) return { ok: false, message: '验证码错误次数过多，请重新获取' };
       return {
         ok: false,
         message: `验证码错误，还可尝试${this.settings.maxAttempts - attempts}次`,
       };
+    }
+    if (stored === unclaimed) {
+      this.claim.run(unclaimed, target);
+      this.upsert.run({
+        purpose,
+        target,
+        hash: this.hash(purpose, target, code).toString('base64'),
+        now: row.sent_at,
+        expires: row.expires_at,
+      });
+      this.setAttempts.run(row.attempts, 'active', purpose, target);
     }
     if (consume) this.setState.run('used', purpose, target);
     return { ok: true };

@@ -8,7 +8,7 @@ import {
 import { sendOk, sendShortOk } from '../envelope.ts';
 import { type ParamSource, sourceOf, textParam } from '../params.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
-import type { SmsPurpose } from '../sms_code_service.ts';
+import { type SmsPurpose, unclaimed } from '../sms_code_service.ts';
 
 const signedIn = { config: { envelope: 'standard', auth: true } } as const;
 // The login-password reset is for users who cannot log in: the phone and its code identify them.
@@ -41,9 +41,10 @@ function countryOf(source: ParamSource): string {
 
 const ownPhonePurposes: ReadonlySet<string> = new Set<SmsPurpose>(['payPassword', 'cancellation']);
 
-/** The flow a code to the user's own phone is asked for. */
-function ownPhonePurpose(source: ParamSource): SmsPurpose {
-  const purpose = textParam(source, 'purpose', { required: true, trim: true, maxLength: 32 });
+/** The flow a code to the user's own phone is asked for; unnamed, the first flow to use it. */
+function ownPhonePurpose(source: ParamSource): SmsPurpose | typeof unclaimed {
+  const purpose = textParam(source, 'purpose', { trim: true, maxLength: 32 });
+  if (purpose === undefined) return unclaimed;
   if (!ownPhonePurposes.has(purpose)) {
     throw new Refusal(RefusalCode.badRequest, '验证码用途不正确');
   }
@@ -79,8 +80,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     return user;
   }
 
-  // A code to the logged-in user's own phone, for the one flow that names itself: one asked
-  // for to recover the payment password must not cancel the account.
+  // A code to the logged-in user's own phone serves one flow: the one it names, or the first
+  // that accepts it. One asked for to recover the payment password must not cancel the account.
   app.get('/sports-user/user/phoneCode/fraudVerify', signedIn, (request, reply) => {
     const user = currentUser(request);
     const query = sourceOf(request.query);
