@@ -58,9 +58,13 @@ export function currentUser(request: FastifyRequest): UserRow {
 }
 
 /** The clear text of an encrypted password member, refused when it is missing or does not decrypt. */
-export function decryptParam(keys: KeyStore, value: string | undefined, name: string): string {
+export async function decryptParam(
+  keys: KeyStore,
+  value: string | undefined,
+  name: string,
+): Promise<string> {
   if (value === undefined) throw new Refusal(RefusalCode.badRequest, `缺少参数“${name}”`);
-  const clear = keys.decrypt(value);
+  const clear = await keys.decrypt(value);
   if (clear === undefined) {
     throw new Refusal(RefusalCode.badRequest, '密码解密失败，请重新输入或更新应用后再试');
   }

@@ -148,6 +148,7 @@ export async function registerBackend(
 
   app.addHook('onClose', async () => {
     await hasher.close();
+    await keys.close();
     db.close();
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
