@@ -6,6 +6,7 @@ import type { PasswordHasher } from './password_hasher.ts';
 import type { PayPasswordGuard } from './pay_password_guard.ts';
 import { Refusal, RefusalCode, unauthorizedMessage } from './refusal.ts';
 import type { SmsCodeService } from './sms_code_service.ts';
+import type { UploadSlotLimits } from './upload_slots.ts';
 
 export interface UserRow {
   id: number;
@@ -46,6 +47,10 @@ export interface BackendContext {
   uploadLimitBytes: number;
   /** Most bytes that `uploadDir` may hold; uploads beyond it are refused. */
   uploadTotalLimitBytes: number;
+  /** Uploads received at once, by the server and from one client address. */
+  uploadConcurrency: UploadSlotLimits;
+  /** A connection whose upload sends nothing for this long is closed. */
+  uploadIdleTimeoutMs: number;
   /** Origin (and path prefix) of the addresses the backend hands out. */
   publicBase: () => string;
   log: FastifyBaseLogger;
