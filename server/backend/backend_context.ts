@@ -48,7 +48,7 @@ export interface BackendContext {
   /** Most bytes that `uploadDir` may hold; uploads beyond it are refused. */
   uploadTotalLimitBytes: number;
   /** Uploads received at once, by the server and from one client address. */
-  uploadConcurrency: UploadSlotLimits;
+  uploadSlots: UploadSlotLimits;
   /** A connection whose upload sends nothing for this long is closed. */
   uploadIdleTimeoutMs: number;
   /** Origin (and path prefix) of the addresses the backend hands out. */

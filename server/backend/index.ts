@@ -63,9 +63,9 @@ export interface BackendOptions {
   /** Most bytes kept under `uploads/`; an upload that would pass it is refused. Default 1 GiB. */
   uploadTotalLimitBytes?: number;
   /** Uploads the server receives at once; more are refused as busy. Default 8. */
-  uploadConcurrency?: number;
+  uploadsAtOnce?: number;
   /** Uploads one client address sends at once; more are refused. Default 3. */
-  uploadConcurrencyPerClient?: number;
+  uploadsPerClient?: number;
   /** An upload whose client sends nothing for this long has its connection closed. Default 30 s. */
   uploadIdleTimeoutMs?: number;
 }
@@ -148,9 +148,9 @@ export async function registerBackend(
     uploadDir,
     uploadLimitBytes,
     uploadTotalLimitBytes: options.uploadTotalLimitBytes ?? defaultUploadTotalLimit,
-    uploadConcurrency: {
-      perServer: options.uploadConcurrency ?? 8,
-      perClient: options.uploadConcurrencyPerClient ?? 3,
+    uploadSlots: {
+      perServer: options.uploadsAtOnce ?? 8,
+      perClient: options.uploadsPerClient ?? 3,
     },
     uploadIdleTimeoutMs: options.uploadIdleTimeoutMs ?? 30_000,
     publicBase: publicBaseOf(app, options.publicBaseUrl),

@@ -264,7 +264,7 @@ describe('stored size cap', () => {
     const served = await makeBackend({
       dataDir: dir,
       uploadTotalLimitBytes: cap,
-      uploadConcurrencyPerClient: 5,
+      uploadsPerClient: 5,
     });
     try {
       const at = await served.app.listen({ port: 0, host: '127.0.0.1' });

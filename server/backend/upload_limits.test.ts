@@ -153,12 +153,12 @@ describe('uploads in flight', () => {
   it.each([
     [
       'from one client',
-      { uploadConcurrencyPerClient: 2, uploadConcurrency: 8 },
+      { uploadsPerClient: 2, uploadsAtOnce: 8 },
       { ret: 429, desc: clientUploadsBusyMessage },
     ],
     [
       'on the server',
-      { uploadConcurrencyPerClient: 5, uploadConcurrency: 2 },
+      { uploadsPerClient: 5, uploadsAtOnce: 2 },
       { ret: 503, desc: uploadsBusyMessage },
     ],
   ])('are at most the set number %s at once', async (_name, limits, refusal) => {
@@ -178,7 +178,7 @@ describe('uploads in flight', () => {
 
 describe('a stalled upload', () => {
   it('has its connection closed, its half-received file dropped and its slot given back', async () => {
-    await start({ uploadIdleTimeoutMs: 300, uploadConcurrencyPerClient: 1 });
+    await start({ uploadIdleTimeoutMs: 300, uploadsPerClient: 1 });
     const stalled = await rawUpload();
     stalled.send(Buffer.alloc(64 * kib, 1));
     expect(await eventually(() => incoming().length === 1)).toBe(true);

@@ -179,7 +179,7 @@ async function receive(
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const store = new UploadStore(ctx.uploadDir, ctx.uploadTotalLimitBytes);
-  const slots = new UploadSlots(ctx.uploadConcurrency);
+  const slots = new UploadSlots(ctx.uploadSlots);
 
   app.post(
     '/live-upload/multiuploadimage',
@@ -236,8 +236,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
         await discardRest(request, reply);
         throw error;
       } finally {
-        await dropAll();
+        // Before anything awaits: the answer's end sets the keep-alive timer on this socket.
         stopWatching();
+        await dropAll();
       }
     },
   );
