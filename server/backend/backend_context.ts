@@ -6,6 +6,7 @@ import type { PasswordHasher } from './password_hasher.ts';
 import type { PayPasswordGuard } from './pay_password_guard.ts';
 import { Refusal, RefusalCode, unauthorizedMessage } from './refusal.ts';
 import type { SmsCodeService } from './sms_code_service.ts';
+import type { UploadSlotLimits } from './upload_slots.ts';
 
 export interface UserRow {
   id: number;
@@ -46,6 +47,10 @@ export interface BackendContext {
   uploadLimitBytes: number;
   /** Most bytes that `uploadDir` may hold; uploads beyond it are refused. */
   uploadTotalLimitBytes: number;
+  /** Uploads received at once, by the server and from one client address. */
+  uploadSlots: UploadSlotLimits;
+  /** A connection whose upload sends nothing for this long is closed. */
+  uploadIdleTimeoutMs: number;
   /** Origin (and path prefix) of the addresses the backend hands out. */
   publicBase: () => string;
   log: FastifyBaseLogger;
@@ -58,9 +63,13 @@ export function currentUser(request: FastifyRequest): UserRow {
 }
 
 /** The clear text of an encrypted password member, refused when it is missing or does not decrypt. */
-export function decryptParam(keys: KeyStore, value: string | undefined, name: string): string {
+export async function decryptParam(
+  keys: KeyStore,
+  value: string | undefined,
+  name: string,
+): Promise<string> {
   if (value === undefined) throw new Refusal(RefusalCode.badRequest, `缺少参数“${name}”`);
-  const clear = keys.decrypt(value);
+  const clear = await keys.decrypt(value);
   if (clear === undefined) {
     throw new Refusal(RefusalCode.badRequest, '密码解密失败，请重新输入或更新应用后再试');
   }

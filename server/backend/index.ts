@@ -64,6 +64,12 @@ export interface BackendOptions {
   publicBaseUrl?: string;
   /** Most bytes kept under `uploads/`; an upload that would pass it is refused. Default 1 GiB. */
   uploadTotalLimitBytes?: number;
+  /** Uploads the server receives at once; more are refused as busy. Default 8. */
+  uploadsAtOnce?: number;
+  /** Uploads one client address sends at once; more are refused. Default 3. */
+  uploadsPerClient?: number;
+  /** An upload whose client sends nothing for this long has its connection closed. Default 30 s. */
+  uploadIdleTimeoutMs?: number;
 }
 
 const defaultUploadLimit = 10 * 1024 * 1024;
@@ -144,12 +150,18 @@ export async function registerBackend(
     uploadDir,
     uploadLimitBytes,
     uploadTotalLimitBytes: options.uploadTotalLimitBytes ?? defaultUploadTotalLimit,
+    uploadSlots: {
+      perServer: options.uploadsAtOnce ?? 8,
+      perClient: options.uploadsPerClient ?? 3,
+    },
+    uploadIdleTimeoutMs: options.uploadIdleTimeoutMs ?? 30_000,
     publicBase: publicBaseOf(app, options.publicBaseUrl),
     log: app.log,
   };
 
   app.addHook('onClose', async () => {
     await hasher.close();
+    await keys.close();
     db.close();
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });

@@ -1,28 +1,41 @@
-import {
-  constants,
-  createPrivateKey,
-  createPublicKey,
-  generateKeyPair,
-  type KeyObject,
-  privateDecrypt,
-} from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPair } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { Piscina } from 'piscina';
+import { busyMessage } from './password_hasher.ts';
+import { Refusal, RefusalCode } from './refusal.ts';
 
 const generate = promisify(generateKeyPair);
 
-/** The RSA pair that passwords are encrypted with; the private half never leaves this process. */
+// One decryption takes a millisecond or two: a couple of threads keep up with any flood the
+// queue lets in, and the queue is long enough that a real request waits behind a flood, not fails.
+const decryptThreads = Math.max(1, Math.min(2, availableParallelism() - 1));
+const decryptQueueLimit = 512;
+
+/**
+ * The RSA pair that passwords are encrypted with; the private half never leaves this process.
+ * Decryptions run in worker threads of their own, so that many of them cannot stall file serving.
+ */
 export class KeyStore {
   readonly publicPem: string;
   readonly spkiBase64: string;
-  private readonly privateKey: KeyObject;
+  private readonly pool: Piscina;
 
   private constructor(privatePem: string) {
-    this.privateKey = createPrivateKey(privatePem);
-    const publicKey = createPublicKey(this.privateKey);
+    const publicKey = createPublicKey(createPrivateKey(privatePem));
     this.publicPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
     this.spkiBase64 = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+    this.pool = new Piscina({
+      // A path, not a URL: DOM test environments replace the URL class.
+      filename: join(import.meta.dirname, 'decrypt_worker.js'),
+      workerData: { privatePem },
+      minThreads: 0,
+      maxThreads: decryptThreads,
+      maxQueue: decryptQueueLimit,
+      idleTimeout: 30_000,
+    });
   }
 
   /** Loads the pair from `dir`, making it on first start; without a folder it lives in memory. */
@@ -46,19 +59,23 @@ export class KeyStore {
   }
 
   /** The clear text of a base64 RSA-OAEP-SHA-256 ciphertext, or undefined when it does not decrypt. */
-  decrypt(base64: string): string | undefined {
+  async decrypt(base64: string): Promise<string | undefined> {
     // A '+' sent unencoded in a query string arrives as a space.
     const text = base64.trim().replace(/ /g, '+');
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0) return undefined;
+    let clear: string | null;
     try {
-      const clear = privateDecrypt(
-        { key: this.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-        Buffer.from(text, 'base64'),
-      );
-      const decoder = new TextDecoder('utf-8', { fatal: true });
-      return decoder.decode(clear);
-    } catch {
-      return undefined;
+      clear = await this.pool.run(Buffer.from(text, 'base64'));
+    } catch (error) {
+      if (error instanceof Error && error.message === 'Task queue is at limit') {
+        throw new Refusal(RefusalCode.busy, busyMessage);
+      }
+      throw error;
     }
+    return clear ?? undefined;
+  }
+
+  close(): Promise<void> {
+    return this.pool.destroy();
   }
 }

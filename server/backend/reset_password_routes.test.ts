@@ -165,6 +165,20 @@ describe('the reset', () => {
     expect((await resetWith(code, 'Abcdefg1')).body.ret).toBe(0);
   });
 
+  it('refuses a wrong code before hashing the new password, counting the try', async () => {
+    const code = await resetCode();
+    const hashed = vi.fn(async () => {});
+    hashing.during = hashed;
+    expect((await resetWith(other(code), 'Abcdefg1')).body).toEqual({
+      ret: 400,
+      desc: '验证码错误，还可尝试4次',
+    });
+    expect(hashed).not.toHaveBeenCalled();
+    expect(stored().hash).toBeNull();
+    expect((await resetWith(code, 'Abcdefg1')).body.ret).toBe(0);
+    expect(hashed).toHaveBeenCalledOnce();
+  });
+
   it('spends the code: it serves neither a second reset nor a check', async () => {
     const code = await resetCode();
     expect((await resetWith(code, 'Abcdefg1')).body.ret).toBe(0);

@@ -260,7 +260,12 @@ describe('stored size cap', () => {
 
   it('lets only as many concurrent uploads through as fit', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'backend-cap-'));
-    const served = await makeBackend({ dataDir: dir, uploadTotalLimitBytes: cap });
+    // All five come from one address: let them all in, so that only the cap turns them away.
+    const served = await makeBackend({
+      dataDir: dir,
+      uploadTotalLimitBytes: cap,
+      uploadsPerClient: 5,
+    });
     try {
       const at = await served.app.listen({ port: 0, host: '127.0.0.1' });
       const answers = await Promise.all(

@@ -14,11 +14,14 @@ export const storageFullMessage = '图片存储空间已满，请稍后再试';
 
 /**
  * The stored images and their total size. Files arrive in an incoming folder beside them (same
- * file system, so a move is a rename) and are moved in only once a whole upload was good.
+ * file system, so a move is a rename) and are moved in only once a whole upload was good. Bytes
+ * still arriving count against the cap with the stored ones, so that uploads in flight cannot
+ * pass it together.
  */
 export class UploadStore {
   readonly incomingDir: string;
   private stored: number;
+  private arriving = 0;
 
   constructor(
     readonly dir: string,
@@ -39,8 +42,26 @@ export class UploadStore {
     return this.stored;
   }
 
+  /** Bytes of uploads still arriving. */
+  get arrivingBytes(): number {
+    return this.arriving;
+  }
+
   get full(): boolean {
-    return this.stored >= this.totalLimitBytes;
+    return this.stored + this.arriving >= this.totalLimitBytes;
+  }
+
+  /** Counts `bytes` more of an arriving upload; refuses them once they would pass the cap. */
+  hold(bytes: number): void {
+    if (this.stored + this.arriving + bytes > this.totalLimitBytes) {
+      throw new Refusal(RefusalCode.storageFull, storageFullMessage);
+    }
+    this.arriving += bytes;
+  }
+
+  /** Gives back what `hold` counted for an upload that was dropped or is about to be stored. */
+  release(bytes: number): void {
+    this.arriving -= bytes;
   }
 
   /** A fresh path in the incoming folder. */
@@ -54,7 +75,7 @@ export class UploadStore {
    */
   commit(files: IncomingFile[]): string[] {
     const size = files.reduce((sum, file) => sum + file.size, 0);
-    if (this.stored + size > this.totalLimitBytes) {
+    if (this.stored + this.arriving + size > this.totalLimitBytes) {
       throw new Refusal(RefusalCode.storageFull, storageFullMessage);
     }
     const moved: string[] = [];

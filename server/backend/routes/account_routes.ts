@@ -154,22 +154,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.get('/live-user/user/resetpassword/fraudVerify/V3', byPhoneShort, async (request, reply) => {
     const query = sourceOf(request.query);
     requireRiskToken(query);
-    const phone = decryptParam(ctx.keys, textParam(query, 'phone', { maxLength: 1024 }), 'phone');
-    if (!phonePattern.test(phone)) throw new Refusal(RefusalCode.badRequest, '手机号格式不正确');
     const code = codeParam(query);
-    const password = decryptParam(
-      ctx.keys,
-      textParam(query, 'newpass', { maxLength: 1024 }),
-      'newpass',
-    );
+    const country = countryOf(query);
+    const phoneCipher = textParam(query, 'phone', { maxLength: 1024 });
+    const passwordCipher = textParam(query, 'newpass', { maxLength: 1024 });
+    if (passwordCipher === undefined)
+      throw new Refusal(RefusalCode.badRequest, '缺少参数“newpass”');
+    const phone = await decryptParam(ctx.keys, phoneCipher, 'phone');
+    if (!phonePattern.test(phone)) throw new Refusal(RefusalCode.badRequest, '手机号格式不正确');
+    // The code and its tries before the password's decryption and its slow hash: a wrong code
+    // costs no more than the phone's decryption, so guessing cannot fill the hashing pool.
+    const found = registeredUserOf(country, phone);
+    ctx.sms.require('reset', found.country, found.phone, code);
+    const password = await decryptParam(ctx.keys, passwordCipher, 'newpass');
     if (password.length < 8 || password.length > 16) {
       throw new Refusal(RefusalCode.badRequest, '密码长度须为8-16位');
     }
-    const country = countryOf(query);
     const hash = await ctx.hasher.hash(password);
-    // The account is looked up after the slow hash, in the one transaction that writes: one
-    // cancelled meanwhile is refused, and its code stays unspent. The code is checked again
-    // here: the earlier check proves nothing about this request.
+    // The account is looked up again after the slow hash, in the one transaction that writes:
+    // one cancelled meanwhile is refused, and its code stays unspent. The code is checked again
+    // and spent here: the earlier checks prove nothing about this request.
     const result = ctx.db.transaction(() => {
       const user = registeredUserOf(country, phone);
       const check = ctx.sms.check('reset', user.country, user.phone, code, true);

@@ -39,11 +39,18 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
 
   /**
    * Checks the payment password under the guessing lock; returns the hash it was checked
-   * against. A right password under old hash figures is stored anew.
+   * against. A right password under old hash figures is stored anew. `clearOf` decrypts what
+   * the request sent; it runs in the user's turn, so that checks are counted in the order they
+   * came, however long their decryptions take.
    */
-  async function checkCurrent(userId: number, clear: string, wrongText: string): Promise<string> {
+  async function checkCurrent(
+    userId: number,
+    clearOf: () => Promise<string>,
+    wrongText: string,
+  ): Promise<string> {
     let checked = '';
     const attempt = await ctx.guard.attempt(userId, async () => {
+      const clear = await clearOf();
       checked = requiredHash(userId);
       const verdict = await ctx.hasher.verify(clear, checked);
       if (verdict.ok && verdict.rehash && replace.run(verdict.rehash, userId, checked).changes) {
@@ -57,8 +64,8 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     return checked;
   }
 
-  function newPassword(value: string | undefined, name: string): string {
-    const clear = decryptParam(ctx.keys, value, name);
+  async function newPassword(value: string | undefined, name: string): Promise<string> {
+    const clear = await decryptParam(ctx.keys, value, name);
     if (!payPasswordPattern.test(clear))
       throw new Refusal(RefusalCode.badRequest, payPasswordRuleMessage);
     return clear;
@@ -72,15 +79,15 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
   app.post('/sports-activity/pay-safe/check-password', standard, async (request, reply) => {
     const user = currentUser(request);
     const body = sourceOf(request.body);
-    const clear = decryptParam(ctx.keys, textParam(body, 'password', cipherRule), 'password');
-    await checkCurrent(user.id, clear, '支付密码错误');
+    const cipher = textParam(body, 'password', cipherRule);
+    await checkCurrent(user.id, () => decryptParam(ctx.keys, cipher, 'password'), '支付密码错误');
     return sendOk(reply, true, '验证成功');
   });
 
   app.post('/sports-activity/pay-safe/set-password', standard, async (request, reply) => {
     const user = currentUser(request);
     const body = sourceOf(request.body);
-    const clear = newPassword(textParam(body, 'password', cipherRule), 'password');
+    const clear = await newPassword(textParam(body, 'password', cipherRule), 'password');
     // Setting over an existing password would skip the old-password check of a change.
     if (storedHash(user.id) !== null) {
       throw new Refusal(RefusalCode.conflict, '已设置支付密码，请通过修改密码进行更改');
@@ -95,13 +102,19 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
   app.post('/sports-activity/pay-safe/modify-password', standard, async (request, reply) => {
     const user = currentUser(request);
     const body = sourceOf(request.body);
-    const oldClear = decryptParam(
-      ctx.keys,
-      textParam(body, 'oldPassword', cipherRule),
-      'oldPassword',
+    const oldCipher = textParam(body, 'oldPassword', cipherRule);
+    const newCipher = textParam(body, 'newPassword', cipherRule);
+    let newClear = '';
+    const hash = await checkCurrent(
+      user.id,
+      async () => {
+        const oldClear = await decryptParam(ctx.keys, oldCipher, 'oldPassword');
+        // A new password that breaks the rules is refused before the old one counts as a try.
+        newClear = await newPassword(newCipher, 'newPassword');
+        return oldClear;
+      },
+      '原支付密码错误',
     );
-    const newClear = newPassword(textParam(body, 'newPassword', cipherRule), 'newPassword');
-    const hash = await checkCurrent(user.id, oldClear, '原支付密码错误');
     const next = await ctx.hasher.hash(newClear);
     // Only over the hash that was checked: a change made meanwhile wins.
     if (replace.run(next, user.id, hash).changes === 0) {
@@ -114,9 +127,13 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     const user = currentUser(request);
     const body = sourceOf(request.body);
     const phoneCode = textParam(body, 'phoneCode', { required: true, trim: true, maxLength: 16 });
-    const clear = newPassword(textParam(body, 'newPassword', cipherRule), 'newPassword');
+    const cipher = textParam(body, 'newPassword', cipherRule);
+    // The code and its tries first (an earlier check proves nothing about this request): a wrong
+    // code costs no decryption and no hash, so guessing cannot fill the pools real checks wait in.
+    ctx.sms.require('account', user.country, user.phone, phoneCode);
+    const clear = await newPassword(cipher, 'newPassword');
     const hash = await ctx.hasher.hash(clear);
-    // The code is checked again here: an earlier check proves nothing about this request.
+    // Again, spending it, in the one transaction that writes: it may have been spent meanwhile.
     const result = ctx.db.transaction(() => {
       const check = ctx.sms.check('payPassword', user.country, user.phone, phoneCode, true);
       if (check.ok) {

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type BackendContext, currentUser } from '../backend_context.ts';
 import { sendShortOk } from '../envelope.ts';
 import { Refusal, RefusalCode } from '../refusal.ts';
+import { UploadSlots } from '../upload_slots.ts';
 import { type IncomingFile, storageFullMessage, UploadStore } from '../upload_store.ts';
 
 export const maxUploadFiles = 9;
@@ -112,13 +113,31 @@ const notAnImage = () =>
   new Refusal(RefusalCode.badRequest, '仅支持上传 JPEG、PNG、GIF、WebP 格式的图片');
 
 /**
- * Streams one file part to `path`, refusing it once its first bytes show it is no image or once
- * it passes the size limit, and returns its kind and size.
+ * Closes the connection of an upload whose client sends nothing for `ms`: a stalled upload
+ * would keep its half-received files and its slot. Returns the function that stops watching.
+ */
+function closeWhenIdle(request: FastifyRequest, ms: number): () => void {
+  const raw = request.raw;
+  // Injected requests have no real socket to watch.
+  if (typeof raw.socket?.setTimeout !== 'function') return () => {};
+  // Told by the socket's own inactivity timer; the request hears it while its body is arriving.
+  const onIdle = () => raw.destroy();
+  raw.setTimeout(ms, onIdle);
+  return () => {
+    raw.off('timeout', onIdle);
+    raw.socket?.setTimeout(request.server.server.timeout ?? 0);
+  };
+}
+
+/**
+ * Streams one file part to `path`, refusing it once its first bytes show it is no image, once
+ * it passes the size limit or once `hold` refuses its bytes, and returns its kind and size.
  */
 async function receive(
   request: FastifyRequest,
   part: MultipartFile,
   path: string,
+  hold: (bytes: number) => void,
 ): Promise<Omit<IncomingFile, 'path'>> {
   const file = part.file;
   const tooLarge = () => new request.server.multipartErrors.RequestFileTooLargeError();
@@ -132,6 +151,7 @@ async function receive(
     let ext: ImageExtension | undefined;
     let size = 0;
     for await (const chunk of parsed<Buffer>(file, request)) {
+      hold(chunk.length);
       size += chunk.length;
       if (ext) {
         await writeAll(handle, chunk);
@@ -159,6 +179,7 @@ async function receive(
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const store = new UploadStore(ctx.uploadDir, ctx.uploadTotalLimitBytes);
+  const slots = new UploadSlots(ctx.uploadSlots);
 
   app.post(
     '/live-upload/multiuploadimage',
@@ -168,10 +189,25 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
       if (!request.isMultipart()) {
         throw new Refusal(RefusalCode.badRequest, '请以 multipart/form-data 表单上传图片');
       }
+      const stopWatching = closeWhenIdle(request, ctx.uploadIdleTimeoutMs);
       const incoming: IncomingFile[] = [];
       const paths: string[] = [];
+      let held = 0;
+      let giveSlot: (() => void) | undefined;
+      // Moved files are gone from here; whatever is left belongs to a refused or broken upload.
+      const dropAll = async () => {
+        giveSlot?.();
+        store.release(held);
+        held = 0;
+        await Promise.all(paths.splice(0).map((path) => rm(path, { force: true })));
+      };
       try {
+        giveSlot = slots.take(request.ip);
         if (store.full) throw new Refusal(RefusalCode.storageFull, storageFullMessage);
+        const hold = (bytes: number) => {
+          store.hold(bytes);
+          held += bytes;
+        };
         let parts = 0;
         for await (const part of parsed<Multipart>(request.parts(), request)) {
           parts += 1;
@@ -182,22 +218,27 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
           }
           const path = store.incomingPath();
           paths.push(path);
-          incoming.push({ path, ...(await receive(request, part, path)) });
+          incoming.push({ path, ...(await receive(request, part, path, hold)) });
         }
         // The parser skips parts whose headers it cannot read; a body of nothing else is broken.
         if (parts === 0) throw new MalformedUpload();
         if (incoming.length === 0) throw new Refusal(RefusalCode.badRequest, '请选择要上传的图片');
+        store.release(held);
+        held = 0;
         const names = store.commit(incoming);
         const base = ctx.publicBase();
         return sendShortOk(reply, '上传成功', {
           urls: names.map((name) => `${base}/uploads/${name}`),
         });
       } catch (error) {
+        // Nothing of a refused upload is kept while the rest of its body is read and dropped.
+        await dropAll();
         await discardRest(request, reply);
         throw error;
       } finally {
-        // Moved files are gone from here; whatever is left belongs to a refused or broken upload.
-        await Promise.all(paths.map((path) => rm(path, { force: true })));
+        // Before anything awaits: the answer's end sets the keep-alive timer on this socket.
+        stopWatching();
+        await dropAll();
       }
     },
   );
