@@ -27,7 +27,7 @@ import {
   registerUploadRoutes,
 } from './routes/upload_routes.ts';
 import { seedDemoData } from './seed.ts';
-import { SmsCodeService, type SmsPurpose } from './sms_code_service.ts';
+import { SmsCodeService, type StoredPurpose } from './sms_code_service.ts';
 
 export interface BackendOptions {
   /** Folder for the database, keys and uploads; without one everything lives in memory and a temp folder. */
@@ -43,7 +43,7 @@ export interface BackendOptions {
   /** Clock of the backend (SMS code times, stored times); tests pass a fake one. */
   now?: () => number;
   /** Told every code that is "sent", so that tests need not read the log. */
-  onSmsCode?: (phone: string, code: string, purpose: SmsPurpose) => void;
+  onSmsCode?: (phone: string, code: string, purpose: StoredPurpose) => void;
   /** Other origins the module may be served from (BACKEND_CORS_ORIGINS). */
   corsOrigins?: string[];
   /** Request headers that other origins may send (BACKEND_CORS_HEADERS). Default: any they ask for. */

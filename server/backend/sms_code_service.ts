@@ -14,7 +14,7 @@ export type SmsPurpose = 'payPassword' | 'cancellation' | 'reset';
  * flow that accepts it claims it, and from then on it serves that flow alone.
  */
 export const unclaimed = 'account';
-type StoredPurpose = SmsPurpose | typeof unclaimed;
+export type StoredPurpose = SmsPurpose | typeof unclaimed;
 
 export type SmsCheck = { ok: true } | { ok: false; message: string };
 

@@ -130,7 +130,7 @@ export function registerPaySafeRoutes(app: FastifyInstance, ctx: BackendContext)
     const cipher = textParam(body, 'newPassword', cipherRule);
     // The code and its tries first (an earlier check proves nothing about this request): a wrong
     // code costs no decryption and no hash, so guessing cannot fill the pools real checks wait in.
-    ctx.sms.require('account', user.country, user.phone, phoneCode);
+    ctx.sms.require('payPassword', user.country, user.phone, phoneCode);
     const clear = await newPassword(cipher, 'newPassword');
     const hash = await ctx.hasher.hash(clear);
     // Again, spending it, in the one transaction that writes: it may have been spent meanwhile.
