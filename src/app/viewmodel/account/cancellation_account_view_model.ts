@@ -62,7 +62,7 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
   /** The account's phone as the backend shows it; a placeholder until then. */
   phone: string | undefined = '手机号';
   readonly pageController = new PageController(CancellationPage.risks);
-  readonly codeController = new TextController({ maxLength: 6 });
+  readonly codeController = new TextController({ maxLength: 6, dropsWhiteSpace: true });
   readonly riskItems = riskItems;
   /** The backend has cancelled the account: there is no way back to the earlier pages. */
   private _cancelled = false;
