@@ -56,7 +56,9 @@ async function scrollToTheEnd({ page, frame }: Hub): Promise<void> {
   await footer(frame).getByText('没有更多数据了').waitFor();
 }
 
-const contactDialog = (frame: Frame) => frame.getByRole('dialog');
+// Named, as a screen reader announces it: the dialog has no title of its own.
+const contactDialog = (frame: Frame) =>
+  frame.getByRole('dialog', { name: '联系客服', exact: true });
 
 describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
   it('shows the entries and pages the questions to the end, asking each page once', async () => {
@@ -166,6 +168,15 @@ describe('the contact dialog', () => {
     },
   );
 
+  it('opens a dialog that a screen reader announces by name, not as "dialog" alone', async () => {
+    const hub = await openHub();
+    await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
+    const dialog = contactDialog(hub.frame);
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-label')).toBe('联系客服');
+    await expect(dialog.getByRole('button', { name: '复制粘贴' }).isVisible()).resolves.toBe(true);
+  });
+
   it('says so and stays open when neither way can copy', async () => {
     const hub = await openHub('android', {
       initScript: () => {
@@ -189,7 +200,7 @@ describe('the contact dialog', () => {
     );
     await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
     await hub.frame.getByText('获取客服失败，稍后重试！', { exact: true }).waitFor();
-    await expect(contactDialog(hub.frame).count()).resolves.toBe(0);
+    await expect(hub.frame.getByRole('dialog').count()).resolves.toBe(0);
 
     await hub.page.unroute(`**${CONTACT}`);
     await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
