@@ -156,4 +156,23 @@ describe('the cancellation screen', () => {
     await webFrame.waitFor({ state: 'detached' });
     expect(await leftBy(page)).toEqual([]);
   });
+  it('"确定" closes the window at once while the host leaves its login request unanswered', async () => {
+    const { page, frame } = await open('dev-token-10003');
+    await agreementBox(frame).check();
+    await next(frame).click();
+    await frame.getByRole('button', { name: '获取验证码', exact: true }).click();
+    await expect.poll(() => lastDevSmsCode(suite.server.dataDir, '51234567')).toMatch(/^\d{6}$/);
+    await frame
+      .getByLabel('验证码', { exact: true })
+      .fill(lastDevSmsCode(suite.server.dataDir, '51234567') as string);
+    await frame.getByRole('button', { name: '提交', exact: true }).click();
+    await frame.getByText('注销成功', { exact: true }).waitFor();
+
+    // The bridge would wait 10 s for this answer; the screen has no use for it.
+    await page.evaluate(() => window.hostSim.setMode('pushLoginMethod', 'silent'));
+    await frame.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => leftBy(page), { timeout: 5000 }).toEqual(['close']);
+    const tail = (await hostCalls(page)).filter((m) => ['pushLoginMethod', 'close'].includes(m));
+    expect(tail).toEqual(['pushLoginMethod', 'close']);
+  });
 });

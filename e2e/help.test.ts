@@ -1,6 +1,6 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostLog, leftBy, openInSimulator, type Platform } from './harness.ts';
+import { hostLog, leftBy, openInSimulator, type Platform, touchDrag } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const HELP = '/sports-user/help-info';
@@ -56,7 +56,9 @@ async function scrollToTheEnd({ page, frame }: Hub): Promise<void> {
   await footer(frame).getByText('没有更多数据了').waitFor();
 }
 
-const contactDialog = (frame: Frame) => frame.getByRole('dialog');
+// Named, as a screen reader announces it: the dialog has no title of its own.
+const contactDialog = (frame: Frame) =>
+  frame.getByRole('dialog', { name: '联系客服', exact: true });
 
 describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
   it('shows the entries and pages the questions to the end, asking each page once', async () => {
@@ -166,6 +168,15 @@ describe('the contact dialog', () => {
     },
   );
 
+  it('opens a dialog that a screen reader announces by name, not as "dialog" alone', async () => {
+    const hub = await openHub();
+    await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
+    const dialog = contactDialog(hub.frame);
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-label')).toBe('联系客服');
+    await expect(dialog.getByRole('button', { name: '复制粘贴' }).isVisible()).resolves.toBe(true);
+  });
+
   it('says so and stays open when neither way can copy', async () => {
     const hub = await openHub('android', {
       initScript: () => {
@@ -189,7 +200,7 @@ describe('the contact dialog', () => {
     );
     await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
     await hub.frame.getByText('获取客服失败，稍后重试！', { exact: true }).waitFor();
-    await expect(contactDialog(hub.frame).count()).resolves.toBe(0);
+    await expect(hub.frame.getByRole('dialog').count()).resolves.toBe(0);
 
     await hub.page.unroute(`**${CONTACT}`);
     await hub.frame.getByRole('button', { name: '联系客服', exact: true }).click();
@@ -215,5 +226,75 @@ describe('a first page that fails', () => {
     await page.unroute(`**${HELP}?*`);
     await frame.getByRole('button', { name: '刷新' }).click();
     await frame.getByRole('button', { name: '如何充值米粒？' }).waitFor();
+  });
+});
+
+/** Answers the help list in the backend's envelope: these questions on page 1, none after. */
+const helpReply = (list: Array<Record<string, unknown>>) => (r: Route) => {
+  const first = new URL(r.request().url()).searchParams.get('pageNum') === '1';
+  const rows = first ? list : [];
+  return r.fulfill({
+    contentType: 'application/json',
+    body: JSON.stringify({
+      code: 0,
+      msg: 'ok',
+      data: { total: list.length, totalPage: 1, list: rows },
+    }),
+  });
+};
+
+describe('an empty first page', () => {
+  it('shows the empty page, asks no further page, and a pull-down asks for page 1 again', async () => {
+    const { page } = await suite.phone();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === HELP) asked.push(`${HELP}?pageNum=${url.searchParams.get('pageNum')}`);
+    });
+    await page.route(`**${HELP}?*`, helpReply([]));
+    const frame = await openInSimulator(page, suite.server, route);
+    const empty = frame.getByText('暂无数据~', { exact: true });
+    await empty.waitFor();
+    expect(asked).toEqual(helpPages(1));
+
+    await page.unroute(`**${HELP}?*`);
+    const box = await empty.boundingBox();
+    if (!box) throw new Error('the empty page has no box');
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y - 150 }, { x, y: box.y + 150 }, { holdMs: 200 });
+    await frame.getByRole('button', { name: '如何充值米粒？' }).waitFor();
+    // Page 1 again (a short one may bring page 2 after it, as the list's end is in view).
+    expect(asked.slice(0, 2)).toEqual(helpPages(1, 1));
+  });
+});
+
+describe('a question whose address cannot be opened', () => {
+  const good = { id: 1, title: '可以打开的问题', content: 'https://help.example.com/q/1' };
+  const bad = [
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a file address', 'file:///etc/passwd'],
+    ['a protocol-relative address', '//help.example.com/q/2'],
+    ['a relative address', '/q/2'],
+    ['no address', ''],
+  ] as const;
+
+  it.each(bad)('with %s says so on its row and never reaches the host', async (_, content) => {
+    const { page } = await suite.phone();
+    await page.route(`**${HELP}?*`, helpReply([good, { id: 2, title: '打不开的问题', content }]));
+    const frame = await openInSimulator(page, suite.server, route);
+    const row = frame.getByRole('button', { name: '打不开的问题 无法打开' });
+    await row.waitFor();
+    expect(await row.getAttribute('aria-disabled')).toBe('true');
+    // A tap on it, as a person would make one though it reads as unavailable.
+    await row.click({ force: true });
+
+    // A good row next to it still opens, and it alone reaches the host.
+    await frame.getByRole('button', { name: good.title }).click();
+    const pushed = async () =>
+      (await hostLog(page)).filter((e) => e.dir === 'call' && e.method === 'pushWebPage');
+    await expect
+      .poll(pushed)
+      .toEqual([expect.objectContaining({ args: { url: good.content, title: good.title } })]);
   });
 });

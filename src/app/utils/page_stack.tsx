@@ -49,6 +49,11 @@ export interface PageInfo {
   leave(options?: PageLeaveOptions): void;
   /** Makes `handler` this page's back action until the returned function is called. */
   registerBack(handler: { current: BackHandler }): () => void;
+  /**
+   * Tells how many history entries something on this page (a frame's own navigations) has
+   * added above the page's entry, so that its pop goes back over them in the same step.
+   */
+  registerHistorySteps(count: () => number): () => void;
 }
 
 export interface PageStackOptions {
@@ -83,6 +88,7 @@ export class PageStackController {
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
   private readonly _backHandlers = new Map<number, Array<{ current: BackHandler }>>();
+  private readonly _historySteps = new Map<number, () => number>();
   private _disposed = false;
   /** Traversals we started ourselves; their popstate events are echoes, not user input. */
   private _pendingBack = 0;
@@ -147,6 +153,7 @@ export class PageStackController {
     if (!top) return this.push(node);
     return new Promise<T | undefined>((resolve) => {
       this._backHandlers.delete(top.id);
+      this._historySteps.delete(top.id);
       const entry = this._entry(node, resolve as (value: unknown) => void);
       // The old page stays under the new one while it slides in, then goes with it.
       const rest = this.animate
@@ -167,16 +174,20 @@ export class PageStackController {
     }
     if (onlyId !== undefined && top.id !== onlyId) return;
     this._backHandlers.delete(top.id);
+    const above = this._historySteps.get(top.id)?.() ?? 0;
+    this._historySteps.delete(top.id);
     if (this.animate) {
       this._set(this._entries.map((e) => (e === top ? { ...e, phase: 'leaving' } : e)));
     } else {
       this._set(this._entries.filter((e) => e !== top));
     }
     top.resolve(result);
-    // Drop the history entry of the page, unless the browser's own back already did.
+    // Drop the history entry of the page, unless the browser's own back already did; in one
+    // traversal with the entries above it, or a back would only move a frame on the page.
     if (this._useHistory && historyDepth() - this._pendingBack > live.length - 2) {
       this._pendingBack++;
-      window.history.back();
+      if (above > 0) window.history.go(-(1 + above));
+      else window.history.back();
     }
   }
 
@@ -216,6 +227,13 @@ export class PageStackController {
     const live = this._live;
     const top = live[live.length - 1];
     if (top) this.leave(top.id, options);
+  }
+
+  registerHistorySteps(id: number, count: () => number): () => void {
+    this._historySteps.set(id, count);
+    return () => {
+      if (this._historySteps.get(id) === count) this._historySteps.delete(id);
+    };
   }
 
   registerBack(id: number, handler: { current: BackHandler }): () => void {
@@ -272,6 +290,7 @@ export class PageStackController {
     this._disposed = true;
     this._listeners.clear();
     this._backHandlers.clear();
+    this._historySteps.clear();
   }
 }
 
@@ -310,6 +329,7 @@ function PageLayer({
       pop: (result) => controller.pop(result, entry.id),
       leave: (options) => controller.leave(entry.id, options),
       registerBack: (handler) => controller.registerBack(entry.id, handler),
+      registerHistorySteps: (count) => controller.registerHistorySteps(entry.id, count),
     }),
     [controller, entry.id, index],
   );

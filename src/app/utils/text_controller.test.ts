@@ -14,6 +14,24 @@ describe('TextController', () => {
     expect(controller.text).toBe(kept);
   });
 
+  it.each([
+    [' 123456', '123456'],
+    ['123456 ', '123456'],
+    ['12 34 56', '123456'],
+    ['\t123\n4567', '123456'],
+    ['   ', ''],
+  ])('dropping white space, "%s" is kept as "%s" under a limit of 6', (typed, kept) => {
+    const controller = new TextController({ maxLength: 6, dropsWhiteSpace: true });
+    controller.text = typed;
+    expect(controller.text).toBe(kept);
+  });
+
+  it('keeps white space unless told to drop it', () => {
+    const controller = new TextController({ maxLength: 6 });
+    controller.text = ' 123456';
+    expect(controller.text).toBe(' 12345');
+  });
+
   it('cuts a starting text too', () => {
     expect(new TextController({ text: 'abcdef', maxLength: 4 }).text).toBe('abcd');
   });

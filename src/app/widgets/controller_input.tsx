@@ -1,4 +1,11 @@
-import type { ChangeEvent, InputHTMLAttributes, Ref, TextareaHTMLAttributes } from 'react';
+import type {
+  ChangeEvent,
+  ClipboardEvent,
+  InputHTMLAttributes,
+  Ref,
+  TextareaHTMLAttributes,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { TextController } from '../utils/text_controller';
 import { useListenable } from '../viewmodel/use_listenable';
 
@@ -20,7 +27,37 @@ function useBoundText(controller: TextController) {
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       controller.text = e.target.value;
     },
+    onPaste: controller.dropsWhiteSpace
+      ? (e: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>) => pasteInto(controller, e)
+      : undefined,
   };
+}
+
+/**
+ * Pastes with the white space gone before the limit counts: the browser's own `maxlength`
+ * would cut " 123456" to " 12345" before the controller could drop the space.
+ */
+function pasteInto(
+  controller: TextController,
+  e: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>,
+): void {
+  const field = e.currentTarget;
+  const start = field.selectionStart ?? field.value.length;
+  const end = field.selectionEnd ?? start;
+  e.preventDefault();
+  const head = field.value.slice(0, start);
+  const tail = field.value.slice(end);
+  let inserted = Array.from(controller.clean(e.clipboardData.getData('text/plain')));
+  if (controller.maxLength !== undefined) {
+    const room = controller.maxLength - Array.from(head + tail).length;
+    inserted = inserted.slice(0, Math.max(0, room));
+  }
+  const pasted = inserted.join('');
+  flushSync(() => {
+    controller.text = head + pasted + tail;
+  });
+  const caret = head.length + pasted.length;
+  field.setSelectionRange(caret, caret);
 }
 
 /** A text field bound to a `TextController`. */

@@ -19,6 +19,8 @@ import { ItemHelpInfo, itemHelpInfoHeight } from '../../widgets/help/item_help_i
 import { ListRows } from '../../widgets/refresh_list/list_rows';
 import { RefreshList } from '../../widgets/refresh_list/refresh_list';
 import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_state_helper';
+import { ViewStateEmptyWidget } from '../../widgets/state_pages/view_state_empty_widget';
+import { webAddress } from '../web/web_address';
 import './help_and_feedback_page.css';
 
 // The pages this one pushes come with the first tap on them, or once this one is idle.
@@ -83,29 +85,48 @@ function QuestionList({ vm }: { vm: HelpViewModel }) {
   const loadMore = useCallback(() => vm.onLoading(), [vm]);
   const retry = useCallback(() => void vm.onRefresh(), [vm]);
 
-  if (state !== ViewState.success || !helpList) {
+  const rows = state === ViewState.success && helpList ? helpList : undefined;
+  // The empty first page has no button of its own: a pull-down on it asks for page 1 again.
+  if (!rows && state !== ViewState.empty) {
     return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
   }
   return (
-    <RefreshList controller={vm.refreshController} onRefresh={refresh} onLoading={loadMore}>
-      <ListRows items={helpList} estimate={estimate} renderRow={questionRow} />
+    <RefreshList
+      controller={vm.refreshController}
+      onRefresh={refresh}
+      onLoading={rows ? loadMore : undefined}
+    >
+      {rows ? (
+        <ListRows items={rows} estimate={estimate} renderRow={questionRow} />
+      ) : (
+        <ViewStateEmptyWidget />
+      )}
     </RefreshList>
   );
 }
 
 const estimate = () => itemHelpInfoHeight;
 
-function openQuestion(question: HelpDataList): void {
-  // The host shows the answer; its result is not used.
+/** The host shows the answer; it is handed only an absolute http(s) address. */
+function openQuestion(question: HelpDataList, address: URL): void {
+  // Its result is not used.
   new AppPlatformIdentifier()
-    .pushWebPage(question.content ?? '', question.title ?? '')
+    .pushWebPage(address.href, question.title ?? '')
     .catch((error: unknown) => LogUtil.v(`pushWebPage failed: ${errorText(error)}`));
 }
 
 function questionRow(question: HelpDataList, index: number) {
+  // A script, data, file, relative or missing address must not reach the host's web view.
+  const address = webAddress(question.content);
   return (
     <div className={index === 0 ? undefined : 'help-and-feedback-page-divided'}>
-      <ItemHelpInfo text={question.title} onPressed={() => openQuestion(question)} />
+      <ItemHelpInfo
+        text={question.title}
+        unavailable={address ? undefined : '无法打开'}
+        onPressed={() => {
+          if (address) openQuestion(question, address);
+        }}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AppPage } from '../../widgets/app_page';
+import { useFrameHistorySteps } from './frame_history';
 import { webAddress } from './web_address';
 import './web_page.css';
 
@@ -14,6 +15,7 @@ export interface WebPageProps {
  */
 export function WebPage({ title, url }: WebPageProps) {
   const address = webAddress(url);
+  useFrameHistorySteps();
   return (
     <AppPage title={title} background="#ffffff" contentClassName="web-page-content">
       {address ? (

@@ -350,15 +350,18 @@ describe('page 2: "确定"', () => {
     expect(bed.host.callsOf('logout')).toHaveLength(1);
   });
 
-  it('closes only after the host has answered the login request', async () => {
-    const closesAtLogin: number[] = [];
-    bed.host.answer('pushLoginMethod', () => {
-      closesAtLogin.push(bed.host.closes.length);
-      return 'ok';
-    });
+  it('asks for the login before the close, and closes without waiting for its answer', async () => {
     const vm = await onDonePage();
+    // The host never answers: the bridge would wait up to its time-out.
+    bed.host.silent('pushLoginMethod');
+    const sent: string[] = [];
+    const send = bed.host.send.bind(bed.host);
+    bed.host.send = (message) => {
+      sent.push(message.type === 'close' ? 'close' : message.method);
+      send(message);
+    };
     await vm.clickBtn();
-    expect(closesAtLogin).toEqual([0]);
+    expect(sent).toEqual(['pushLoginMethod', 'close']);
     expect(bed.host.closes).toEqual([true]);
   });
 });

@@ -62,7 +62,7 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
   /** The account's phone as the backend shows it; a placeholder until then. */
   phone: string | undefined = '手机号';
   readonly pageController = new PageController(CancellationPage.risks);
-  readonly codeController = new TextController({ maxLength: 6 });
+  readonly codeController = new TextController({ maxLength: 6, dropsWhiteSpace: true });
   readonly riskItems = riskItems;
   /** The backend has cancelled the account: there is no way back to the earlier pages. */
   private _cancelled = false;
@@ -186,16 +186,17 @@ export class CancellationAccountViewModel extends SmsCodeViewModel {
     });
   }
 
-  /** The host's login first, so that it is what the user sees once the window has closed. */
+  /**
+   * The host's login is asked for first, so that it is what the user sees once the window has
+   * closed; its answer is of no use, so a host slow to give it never holds the window open.
+   */
   private async _toLogin(): Promise<void> {
     if (this._leaving) return;
     this._leaving = true;
-    try {
-      await new AppPlatformIdentifier().pushLogin();
-    } catch (e) {
-      // The account is gone either way: the window closes all the same.
+    new AppPlatformIdentifier().pushLogin().catch((e: unknown) => {
+      // The account is gone either way: the window has closed all the same.
       LogUtil.v(`pushLogin failed: ${errorText(e)}`);
-    }
+    });
     this._close();
   }
 

@@ -39,7 +39,7 @@ export class ResetPasswordViewModel extends SmsCodeViewModel implements AppListe
   static debugName = 'ResetPasswordViewModel';
 
   readonly phoneController = new TextController({ maxLength: 20 });
-  readonly codeController = new TextController({ maxLength: 6 });
+  readonly codeController = new TextController({ maxLength: 6, dropsWhiteSpace: true });
   readonly passwordController = new TextController({ maxLength: 20 });
   readonly confirmController = new TextController({ maxLength: 20 });
   readonly pageController = new PageController(0);

@@ -17,7 +17,7 @@ export type ForgetHongbaoPasswordOptions = SmsCodeOptions;
 export class ForgetHongbaoPasswordViewModel extends SmsCodeViewModel {
   static debugName = 'ForgetHongbaoPasswordViewModel';
 
-  readonly codeController = new TextController({ maxLength: 6 });
+  readonly codeController = new TextController({ maxLength: 6, dropsWhiteSpace: true });
   /** The phone number as the host gave it. */
   phone = '';
   /** Settles once the host has answered the phone number, or failed to. */

@@ -11,6 +11,8 @@ export const copiedText = '复制成功';
 export const copyFailedText = '复制失败，请长按联系方式复制';
 const noContactText = '暂无联系方式';
 const absent = '暂无';
+/** The dialog's accessible name, after the button that opens it. */
+export const contactDialogName = '联系客服';
 
 /** The customer-service contact and the button that copies it. */
 export function ContactDialog({
@@ -62,6 +64,8 @@ export function ContactDialog({
 export function showContactDialog(status: LiveCloseStatusEntity): Promise<void> {
   return new Promise((resolve) => {
     const handler = showDialog({
+      // It has no title: without a name a screen reader would announce only "dialog".
+      'aria-label': contactDialogName,
       content: <ContactDialog status={status} close={() => handler.close()} />,
       maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
       closeOnMaskClick: true,

@@ -4,16 +4,29 @@ import './item_help_info.css';
 export interface ItemHelpInfoProps {
   text: string | undefined;
   onPressed: () => void;
+  /** Why the row cannot be opened; shown in place of the arrow, and a tap then does nothing. */
+  unavailable?: string;
 }
 
 /** One row of the help page: its text and a forward arrow; the whole row is the button. */
-export function ItemHelpInfo({ text, onPressed }: ItemHelpInfoProps) {
+export function ItemHelpInfo({ text, onPressed, unavailable }: ItemHelpInfoProps) {
   return (
-    <button type="button" className="item-help-info" onClick={onPressed}>
+    <button
+      type="button"
+      className="item-help-info"
+      aria-disabled={unavailable ? true : undefined}
+      onClick={unavailable ? undefined : onPressed}
+    >
       <span className="item-help-info-text" style={textStyle}>
         {text}
       </span>
-      {forwardArrow}
+      {unavailable ? (
+        <span className="item-help-info-note" style={noteStyle}>
+          {unavailable}
+        </span>
+      ) : (
+        forwardArrow
+      )}
     </button>
   );
 }
@@ -22,6 +35,7 @@ export function ItemHelpInfo({ text, onPressed }: ItemHelpInfoProps) {
 export const itemHelpInfoHeight = 50;
 
 const textStyle = AppTextStyle.style14('#1a1a1a', 500);
+const noteStyle = AppTextStyle.style13('rgba(0, 0, 0, 0.38)');
 
 const forwardArrow = (
   <svg

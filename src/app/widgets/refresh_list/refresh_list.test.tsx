@@ -293,3 +293,54 @@ it('shows the page rows inside the list', () => {
   mount();
   expect(screen.getByText('row 2')).toBeTruthy();
 });
+
+describe('a list that only refreshes', () => {
+  function mountRefreshOnly() {
+    const view = render(
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <RefreshList controller={controller} onRefresh={onRefresh} clock={clock} language="zh-CN">
+          <div>暂无数据~</div>
+        </RefreshList>
+      </div>,
+    );
+    const statuses = () => within(view.container).getAllByRole('status');
+    const list = statuses()[0]!.parentElement!.parentElement!.parentElement!;
+    const drag = (from: number, to: number) => {
+      const at = (y?: number) =>
+        y === undefined
+          ? []
+          : [new Touch({ identifier: 1, target: list, clientX: 100, clientY: y })];
+      const send = (type: string, y?: number) =>
+        act(() => {
+          list.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: at(y),
+              changedTouches: at(y),
+            }),
+          );
+        });
+      send('touchstart', from);
+      for (let i = 1; i <= 8; i++) send('touchmove', from + ((to - from) * i) / 8);
+      send('touchend');
+    };
+    return { statuses, drag };
+  }
+
+  it('has no footer, and a drag up at its end starts no load', () => {
+    const ui = mountRefreshOnly();
+    // The header's status alone.
+    expect(ui.statuses().map((s) => s.textContent)).toEqual(['下拉刷新']);
+    ui.drag(500, 200);
+    expect(controller.loadStatus).toBe(LoadStatus.idle);
+    expect(controller.canLoad).toBe(true);
+  });
+
+  it('refreshes on a pull down', () => {
+    const ui = mountRefreshOnly();
+    ui.drag(100, 500);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.status).toBe(RefreshStatus.refreshing);
+  });
+});

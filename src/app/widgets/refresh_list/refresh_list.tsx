@@ -24,7 +24,8 @@ import './refresh_list.css';
 export interface RefreshListProps {
   controller: RefreshController;
   onRefresh: () => unknown;
-  onLoading: () => unknown;
+  /** Without it the list only refreshes: no footer, and reaching the end loads nothing. */
+  onLoading?: () => unknown;
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -72,6 +73,7 @@ export function RefreshList({
   const footerRef = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onRefresh, onLoading });
   handlers.current = { onRefresh, onLoading };
+  const loads = onLoading !== undefined;
   const texts = useMemo(() => refreshTexts(language), [language]);
 
   const startScroll = useRef(initialScrollTop);
@@ -87,14 +89,14 @@ export function RefreshList({
   useEffect(() => {
     const content = bodyRef.current;
     const footer = footerRef.current;
-    if (!scroller || !content || !footer) return;
-    const trigger = new LoadMoreTrigger(controller, () => void handlers.current.onLoading());
+    if (!loads || !scroller || !content || !footer) return;
+    const trigger = new LoadMoreTrigger(controller, () => void handlers.current.onLoading?.());
     const stop = watchEnd({ scroller, content, footer }, trigger);
     return () => {
       stop();
       trigger.dispose();
     };
-  }, [controller, scroller]);
+  }, [controller, scroller, loads]);
 
   useEffect(() => {
     const track = trackRef.current;
@@ -114,7 +116,12 @@ export function RefreshList({
             track.style.willChange = moving ? 'transform' : '';
           },
           onRefresh: () => void handlers.current.onRefresh(),
-          onLoading: () => void handlers.current.onLoading(),
+          onLoading: () => {
+            const load = handlers.current.onLoading;
+            // A drag up on a list that only refreshes starts nothing to wait for.
+            if (load) void load();
+            else controller.loadComplete();
+          },
         }),
       );
     };
@@ -209,7 +216,7 @@ export function RefreshList({
         <div ref={bodyRef} className="refresh-list-body">
           <ScrollElementContext.Provider value={scroller}>{children}</ScrollElementContext.Provider>
         </div>
-        <LoadMoreFooter ref={footerRef} controller={controller} texts={texts} />
+        {loads ? <LoadMoreFooter ref={footerRef} controller={controller} texts={texts} /> : null}
       </div>
     </div>
   );
