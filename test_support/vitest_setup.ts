@@ -9,7 +9,9 @@ if (typeof document !== 'undefined') {
   const environmentNoise = [/calculating CSS length/, /Iframe page loading is disabled/];
   const error = console.error.bind(console);
   console.error = (...args: unknown[]) => {
-    const text = args.map((arg) => String((arg as { message?: unknown })?.message ?? arg)).join(' ');
+    const text = args
+      .map((arg) => String((arg as { message?: unknown })?.message ?? arg))
+      .join(' ');
     if (!environmentNoise.some((noise) => noise.test(text))) error(...args);
   };
 }
