@@ -1,9 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withDevDb } from './dev_database.ts';
 import { openInSimulator, removeDir } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { type Captured, captureRequests } from './wire_capture.ts';
@@ -37,14 +38,7 @@ beforeAll(() => {
 });
 afterAll(() => removeDir(folder));
 
-function withDb<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(join(suite.server.dataDir, 'dev.sqlite'));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
+const withDb = <T>(use: (db: Database.Database) => T) => withDevDb(suite.server.dataDir, use);
 
 /** Sets the status of the demo user's newest shut-down, the list's first row. */
 function setFirstStatus(status: number): void {

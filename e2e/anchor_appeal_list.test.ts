@@ -277,44 +277,35 @@ describe('a long failure reason', () => {
       .textContent();
     const row = frame.getByRole('article').filter({ hasText: strip ?? '' });
     const label = row.getByRole('button', { name: /^(展开|收起)$/ });
+    // So far up that the list drops the row, then back to it.
+    const outAndBack = async () => {
+      await expect
+        .poll(async () => {
+          await scrollTo('top');
+          return row.count();
+        })
+        .toBe(0);
+      await expect
+        .poll(async () => {
+          await scrollTo('end');
+          return row.count();
+        })
+        .toBe(1);
+      await settled(frame);
+    };
     await expand.click();
     await row.getByRole('button', { name: '收起', exact: true }).waitFor();
     const expanded = (await block(label).textContent()) ?? '';
     expect(expanded).toMatch(/^失败原因: 经复核，.+平台会重新审核。 收起$/);
 
-    // So far up that the list drops the row, then back to it.
-    await expect
-      .poll(async () => {
-        await scrollTo('top');
-        return row.count();
-      })
-      .toBe(0);
-    await expect
-      .poll(async () => {
-        await scrollTo('end');
-        return row.count();
-      })
-      .toBe(1);
-    await settled(frame);
+    await outAndBack();
     await expect.poll(() => block(label).textContent()).toBe(expanded);
     await expect(label.getAttribute('aria-expanded')).resolves.toBe('true');
 
     // And the choice to fold it is kept too.
     await label.click();
     await row.getByRole('button', { name: '展开', exact: true }).waitFor();
-    await expect
-      .poll(async () => {
-        await scrollTo('top');
-        return row.count();
-      })
-      .toBe(0);
-    await expect
-      .poll(async () => {
-        await scrollTo('end');
-        return row.count();
-      })
-      .toBe(1);
-    await settled(frame);
+    await outAndBack();
     await expect.poll(() => block(label).textContent()).toMatch(/\.\.\. 展开$/);
   });
 

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedFeedbackImages, withDevDb } from './dev_database.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // Photos still being prepared on the feedback form. The test build's hook holds preparation
@@ -61,26 +62,9 @@ async function pickFile(page: Page, frame: Frame, name: string) {
   return path;
 }
 
-function withDb<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(join(suite.server.dataDir, 'dev.sqlite'));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
+const withDb = <T>(use: (db: Database.Database) => T) => withDevDb(suite.server.dataDir, use);
 
-function storedImages(text: string): Array<string | null> {
-  const db = new Database(join(suite.server.dataDir, 'dev.sqlite'), { readonly: true });
-  try {
-    const rows = db
-      .prepare('SELECT feedback_image FROM feedback WHERE feedback = ? ORDER BY id')
-      .all(text) as Array<{ feedback_image: string | null }>;
-    return rows.map((row) => row.feedback_image);
-  } finally {
-    db.close();
-  }
-}
+const storedImages = (text: string) => storedFeedbackImages(suite.server.dataDir, text);
 
 async function openForm() {
   const opened = await suite.openWithHooks('/setting/feedback');

@@ -1,7 +1,6 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { storedFeedbackImages } from './dev_database.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // A photo sent over a weak uplink: the body takes several times the request limits to leave,
@@ -45,17 +44,7 @@ async function fillFeedback(frame: Frame, text: string) {
   await frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('13800138000');
 }
 
-function storedImages(text: string): Array<string | null> {
-  const db = new Database(join(suite.server.dataDir, 'dev.sqlite'), { readonly: true });
-  try {
-    const rows = db
-      .prepare('SELECT feedback_image FROM feedback WHERE feedback = ? ORDER BY id')
-      .all(text) as Array<{ feedback_image: string | null }>;
-    return rows.map((row) => row.feedback_image);
-  } finally {
-    db.close();
-  }
-}
+const storedImages = (text: string) => storedFeedbackImages(suite.server.dataDir, text);
 
 /** Every "上传中 N%" line the page shows from now on, as the numbers. */
 async function recordProgress(frame: Frame): Promise<() => Promise<number[]>> {
