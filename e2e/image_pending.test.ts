@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedFeedbackImages, withDevDb } from './dev_database.ts';
+import { fillFeedbackForm } from './feedback_form.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // Photos still being prepared on the feedback form. The test build's hook holds preparation
@@ -35,15 +36,6 @@ async function pick(page: Page, frame: Frame, names: string[]) {
   const chooser = page.waitForEvent('filechooser');
   await frame.getByRole('button', { name: '上传图片', exact: true }).click();
   await (await chooser).setFiles(files);
-}
-
-async function fillForm(frame: Frame, text: string) {
-  await frame.getByRole('button', { name: '*选择反馈类型' }).click();
-  await frame.getByText('选择反馈类型', { exact: true }).waitFor();
-  await frame.getByText('确定', { exact: true }).tap();
-  await frame.getByText('选择反馈类型', { exact: true }).waitFor({ state: 'hidden' });
-  await frame.getByLabel('详细描述', { exact: true }).fill(text);
-  await frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('13800138000');
 }
 
 let folder: string;
@@ -91,7 +83,7 @@ describe('photos being prepared', () => {
   it('a submit pressed while one is pending waits under the overlay, then sends it', async () => {
     const { page, frame } = await openForm();
     const text = '提交时图片还在处理';
-    await fillForm(frame, text);
+    await fillFeedbackForm(frame, text);
     await frame.evaluate(() => window.shellTest?.holdImages());
     await pick(page, frame, ['late.png']);
     await pending(frame).waitFor();
@@ -121,7 +113,7 @@ describe('photos being prepared', () => {
   it('a photo gone from the phone before its turn: the user is told, and nothing is submitted', async () => {
     const { page, frame } = await openForm();
     const text = '图片在处理前被删除';
-    await fillForm(frame, text);
+    await fillFeedbackForm(frame, text);
     await frame.evaluate(() => window.shellTest?.holdImages());
     const path = await pickFile(page, frame, 'gone.png');
     await pending(frame).waitFor();

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { storedFeedbackImages } from './dev_database.ts';
+import { fillFeedbackForm } from './feedback_form.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // A photo sent over a weak uplink: the body takes several times the request limits to leave,
@@ -33,15 +34,6 @@ async function pickPhoto(page: Page, frame: Frame) {
   await frame.getByRole('button', { name: '上传图片', exact: true }).click();
   await (await chooser).setFiles([file]);
   await frame.getByRole('img', { name: '图片1' }).waitFor();
-}
-
-async function fillFeedback(frame: Frame, text: string) {
-  await frame.getByRole('button', { name: '*选择反馈类型' }).click();
-  await frame.getByText('选择反馈类型', { exact: true }).waitFor();
-  await frame.getByText('确定', { exact: true }).tap();
-  await frame.getByText('选择反馈类型', { exact: true }).waitFor({ state: 'hidden' });
-  await frame.getByLabel('详细描述', { exact: true }).fill(text);
-  await frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('13800138000');
 }
 
 const storedImages = (text: string) => storedFeedbackImages(suite.server.dataDir, text);
@@ -83,7 +75,7 @@ describe('a photo sent over a weak uplink', () => {
     await frame.getByRole('heading', { level: 1, name: '留言反馈' }).waitFor();
     await frame.evaluate((ms) => window.shellTest?.requestLimits(ms), limitMs);
     const text = '弱网上传';
-    await fillFeedback(frame, text);
+    await fillFeedbackForm(frame, text);
     await pickPhoto(page, frame);
     const lines = await recordProgress(frame);
 
