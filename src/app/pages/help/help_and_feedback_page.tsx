@@ -108,16 +108,17 @@ function QuestionList({ vm }: { vm: HelpViewModel }) {
 const estimate = () => itemHelpInfoHeight;
 
 /** The host shows the answer; it is handed only an absolute http(s) address. */
-function openQuestion(question: HelpDataList, address: URL): void {
+function openQuestion(question: HelpDataList, address: string): void {
   // Its result is not used.
   new AppPlatformIdentifier()
-    .pushWebPage(address.href, question.title ?? '')
+    .pushWebPage(address, question.title ?? '')
     .catch((error: unknown) => LogUtil.v(`pushWebPage failed: ${errorText(error)}`));
 }
 
 function questionRow(question: HelpDataList, index: number) {
   // A script, data, file, relative or missing address must not reach the host's web view.
-  const address = webAddress(question.content);
+  // The address goes as the backend wrote it, once it is known to be one.
+  const address = webAddress(question.content) ? question.content : undefined;
   return (
     <div className={index === 0 ? undefined : 'help-and-feedback-page-divided'}>
       <ItemHelpInfo
