@@ -12,8 +12,9 @@ import {
   userC,
 } from '../../test_support/test_backend.ts';
 import type { BackendOptions } from './index.ts';
-import { busyMessage, PasswordHasher } from './password_hasher.ts';
+import { PasswordHasher } from './password_hasher.ts';
 import { dayStartMs } from './shanghai_time.ts';
+import { busyMessage } from './worker_pool.ts';
 
 const base = '/sports-activity/pay-safe';
 const minute = 60_000;

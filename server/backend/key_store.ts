@@ -3,9 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { Piscina } from 'piscina';
-import { busyMessage } from './password_hasher.ts';
-import { Refusal, RefusalCode } from './refusal.ts';
+import { WorkerPool } from './worker_pool.ts';
 
 const generate = promisify(generateKeyPair);
 
@@ -21,20 +19,17 @@ const decryptQueueLimit = 512;
 export class KeyStore {
   readonly publicPem: string;
   readonly spkiBase64: string;
-  private readonly pool: Piscina;
+  private readonly pool: WorkerPool;
 
   private constructor(privatePem: string) {
     const publicKey = createPublicKey(createPrivateKey(privatePem));
     this.publicPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
     this.spkiBase64 = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-    this.pool = new Piscina({
-      // A path, not a URL: DOM test environments replace the URL class.
-      filename: join(import.meta.dirname, 'decrypt_worker.js'),
+    this.pool = new WorkerPool({
+      worker: 'decrypt_worker.js',
       workerData: { privatePem },
-      minThreads: 0,
-      maxThreads: decryptThreads,
-      maxQueue: decryptQueueLimit,
-      idleTimeout: 30_000,
+      threads: decryptThreads,
+      queueLimit: decryptQueueLimit,
     });
   }
 
@@ -63,19 +58,11 @@ export class KeyStore {
     // A '+' sent unencoded in a query string arrives as a space.
     const text = base64.trim().replace(/ /g, '+');
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0) return undefined;
-    let clear: string | null;
-    try {
-      clear = await this.pool.run(Buffer.from(text, 'base64'));
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Task queue is at limit') {
-        throw new Refusal(RefusalCode.busy, busyMessage);
-      }
-      throw error;
-    }
+    const clear = await this.pool.run<string | null>(Buffer.from(text, 'base64'));
     return clear ?? undefined;
   }
 
   close(): Promise<void> {
-    return this.pool.destroy();
+    return this.pool.close();
   }
 }

@@ -1,8 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
-import { Piscina } from 'piscina';
-import { Refusal, RefusalCode } from './refusal.ts';
+import { WorkerPool } from './worker_pool.ts';
 
 export interface ScryptCost {
   N: number;
@@ -27,8 +25,6 @@ export interface HasherSettings {
 
 export type Verdict = { ok: false } | { ok: true; rehash?: string };
 
-export const busyMessage = '当前验证人数较多，请稍后再试';
-
 export function defaultHashThreads(): number {
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
@@ -38,32 +34,21 @@ export function defaultHashThreads(): number {
  * worker threads of their own, so that file serving and database work never wait behind them.
  */
 export class PasswordHasher {
-  private readonly pool: Piscina;
+  private readonly pool: WorkerPool;
   private readonly cost: ScryptCost;
 
   constructor(settings: HasherSettings = {}) {
     const threads = settings.threads ?? defaultHashThreads();
     this.cost = settings.cost ?? currentCost;
-    this.pool = new Piscina({
-      // A path, not a URL: DOM test environments replace the URL class.
-      filename: join(import.meta.dirname, 'password_worker.js'),
-      minThreads: 0,
-      maxThreads: threads,
-      maxQueue: settings.queueLimit ?? 64,
-      idleTimeout: 30_000,
+    this.pool = new WorkerPool({
+      worker: 'password_worker.js',
+      threads,
+      queueLimit: settings.queueLimit ?? 64,
     });
   }
 
   private async derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-    let key: Uint8Array;
-    try {
-      key = await this.pool.run({ password, salt, keyLength, ...cost });
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Task queue is at limit') {
-        throw new Refusal(RefusalCode.busy, busyMessage);
-      }
-      throw error;
-    }
+    const key = await this.pool.run<Uint8Array>({ password, salt, keyLength, ...cost });
     return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
   }
 
@@ -96,6 +81,6 @@ export class PasswordHasher {
   }
 
   close(): Promise<void> {
-    return this.pool.destroy();
+    return this.pool.close();
   }
 }

@@ -7,7 +7,7 @@ import {
   userA,
   userB,
 } from '../../test_support/test_backend.ts';
-import { busyMessage } from './password_hasher.ts';
+import { busyMessage } from './worker_pool.ts';
 
 const floodClients = 100;
 const realChecks = 3;
