@@ -1,4 +1,4 @@
-import { MASK, SECRET_HEADER } from '../src/app/utils/net/secret_names';
+import { MASK, maskHeaders } from '../src/app/utils/net/secret_names';
 
 /** Every method the module may invoke, in the order the panels list them. */
 export const hostMethods = [
@@ -47,27 +47,24 @@ export function maskArgs(method: string, args: unknown): unknown {
   return out;
 }
 
-function maskedHeaders(text: string): string {
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A header answer's JSON text masked, or the text as it is when it holds no map. */
+function maskedHeaderText(text: string): string {
   let headers: unknown;
   try {
     headers = JSON.parse(text);
   } catch {
     return text;
   }
-  if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) return text;
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    out[name] = SECRET_HEADER.test(name) && value !== null ? MASK : value;
-  }
-  return JSON.stringify(out);
+  return isMap(headers) ? JSON.stringify(maskHeaders(headers)) : text;
 }
 
 /** Answers as the log shows them: tokens masked as in the module's own request log. */
 export function maskAnswer(method: string, value: unknown): unknown {
   if (method === 'getTDToken' && typeof value === 'string') return MASK;
   if (method !== 'getHeader') return value;
-  if (typeof value === 'string') return maskedHeaders(value);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? JSON.parse(maskedHeaders(JSON.stringify(value)))
-    : value;
+  if (typeof value === 'string') return maskedHeaderText(value);
+  return isMap(value) ? maskHeaders(value) : value;
 }

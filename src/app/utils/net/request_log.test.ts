@@ -9,7 +9,8 @@ import { BaseAppRepository } from '../../../infrastructure/repositories/net/base
 import { settings } from '../../config/settings';
 import { LogUtil } from '../log_util';
 import { HttpHelper } from './http_helper';
-import { MASK, maskBody, maskHeaders } from './request_log';
+import { maskBody } from './request_log';
+import { MASK, maskHeaders } from './secret_names';
 
 describe('masking', () => {
   it.each<[string, unknown, string]>([

@@ -3,9 +3,7 @@ import { LogUtil } from '../log_util';
 import type { AppInterceptor } from './app_interceptor';
 import { HttpError } from './http_error';
 import type { HttpResponse, RequestOptions } from './http_request';
-import { MASK, SECRET_FIELD, SECRET_HEADER } from './secret_names';
-
-export { MASK };
+import { MASK, maskHeaders, SECRET_FIELD } from './secret_names';
 
 /** Whether this build logs at all: a constant, so that a release build leaves the log's code out. */
 const loggingBuild = import.meta.env.DEV || import.meta.env.VITE_DEBUG === '1';
@@ -37,12 +35,6 @@ export function maskValue(value: unknown, side: Side): unknown {
     return out;
   }
   return value;
-}
-
-export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers)) out[k] = SECRET_HEADER.test(k) ? MASK : v;
-  return out;
 }
 
 function maskParams(params: URLSearchParams, side: Side): string {
