@@ -42,26 +42,30 @@ export class UploadStore {
     return this.stored;
   }
 
-  /** Bytes of uploads still arriving. */
-  get arrivingBytes(): number {
-    return this.arriving;
-  }
-
   get full(): boolean {
     return this.stored + this.arriving >= this.totalLimitBytes;
   }
 
-  /** Counts `bytes` more of an arriving upload; refuses them once they would pass the cap. */
-  hold(bytes: number): void {
-    if (this.stored + this.arriving + bytes > this.totalLimitBytes) {
-      throw new Refusal(RefusalCode.storageFull, storageFullMessage);
-    }
-    this.arriving += bytes;
-  }
-
-  /** Gives back what `hold` counted for an upload that was dropped or is about to be stored. */
-  release(bytes: number): void {
-    this.arriving -= bytes;
+  /**
+   * One upload's bytes as they arrive: `hold` counts more of them and refuses them once they
+   * would pass the cap; `release` gives them all back, once the upload is dropped or about to
+   * be stored (again, it gives back nothing).
+   */
+  arrival(): { hold(bytes: number): void; release(): void } {
+    let held = 0;
+    return {
+      hold: (bytes) => {
+        if (this.stored + this.arriving + bytes > this.totalLimitBytes) {
+          throw new Refusal(RefusalCode.storageFull, storageFullMessage);
+        }
+        this.arriving += bytes;
+        held += bytes;
+      },
+      release: () => {
+        this.arriving -= held;
+        held = 0;
+      },
+    };
   }
 
   /** A fresh path in the incoming folder. */

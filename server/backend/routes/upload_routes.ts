@@ -192,22 +192,17 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
       const stopWatching = closeWhenIdle(request, ctx.uploadIdleTimeoutMs);
       const incoming: IncomingFile[] = [];
       const paths: string[] = [];
-      let held = 0;
+      const arrival = store.arrival();
       let giveSlot: (() => void) | undefined;
       // Moved files are gone from here; whatever is left belongs to a refused or broken upload.
       const dropAll = async () => {
         giveSlot?.();
-        store.release(held);
-        held = 0;
+        arrival.release();
         await Promise.all(paths.splice(0).map((path) => rm(path, { force: true })));
       };
       try {
         giveSlot = slots.take(request.ip);
         if (store.full) throw new Refusal(RefusalCode.storageFull, storageFullMessage);
-        const hold = (bytes: number) => {
-          store.hold(bytes);
-          held += bytes;
-        };
         let parts = 0;
         for await (const part of parsed<Multipart>(request.parts(), request)) {
           parts += 1;
@@ -218,13 +213,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
           }
           const path = store.incomingPath();
           paths.push(path);
-          incoming.push({ path, ...(await receive(request, part, path, hold)) });
+          incoming.push({ path, ...(await receive(request, part, path, arrival.hold)) });
         }
         // The parser skips parts whose headers it cannot read; a body of nothing else is broken.
         if (parts === 0) throw new MalformedUpload();
         if (incoming.length === 0) throw new Refusal(RefusalCode.badRequest, '请选择要上传的图片');
-        store.release(held);
-        held = 0;
+        arrival.release();
         const names = store.commit(incoming);
         const base = ctx.publicBase();
         return sendShortOk(reply, '上传成功', {
