@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    // The WebKit suite has its own run: vitest.webkit.config.ts.
+    exclude: ['e2e/webkit/**'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 import {
   type Browser,
   type BrowserContext,
@@ -48,12 +49,16 @@ export const testModuleDist = fileURLToPath(new URL('../test-dist', import.meta.
 export async function startServer({
   testModule = false,
   uploadLimitBytes,
+  setup,
 }: {
   testModule?: boolean;
   uploadLimitBytes?: number;
+  /** Hooks of a test's own, added before the server listens. */
+  setup?: (app: FastifyInstance) => void;
 } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'module-e2e-'));
   const app = await buildServer({ dataDir, dev: true, uploadLimitBytes });
+  setup?.(app);
   if (testModule) {
     if (!existsSync(testModuleDist)) throw new Error('test-dist is missing: run npm run test:e2e');
     await app.register(fastifyStatic, {

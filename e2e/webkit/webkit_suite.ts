@@ -1,0 +1,44 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { startServer, type TestServer } from '../harness.ts';
+import { watchModuleFaults } from './fault_watch.ts';
+import { type OpenOptions, WebKitPhone } from './webkit_phone.ts';
+import { startWebKit, type WebKitSession } from './webkit_session.ts';
+
+/**
+ * One server and one WebKit browser for a test file. The module's pages carry the fault
+ * collector; a test that ends with faults in the module's document fails.
+ */
+export function webkitSuite() {
+  let session: WebKitSession | undefined;
+  let server: TestServer | undefined;
+  let phone: WebKitPhone | undefined;
+  const suite = {
+    get server(): TestServer {
+      if (!server) throw new Error('the server is not up');
+      return server;
+    },
+    /** The simulator open on `route`, on iOS unless told. */
+    async open(route: string, options?: OpenOptions): Promise<WebKitPhone> {
+      if (!session || !server) throw new Error('WebKit is not up');
+      phone = new WebKitPhone(session.browser, server);
+      await phone.open(route, options);
+      return phone;
+    },
+  };
+  beforeAll(async () => {
+    [server, session] = await Promise.all([
+      startServer({ setup: watchModuleFaults }),
+      startWebKit(),
+    ]);
+  });
+  afterEach(async () => {
+    const faults = await phone?.faults().catch(() => []);
+    phone = undefined;
+    if (faults?.length) throw new Error(`the module logged faults:\n${faults.join('\n')}`);
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+  return suite;
+}
