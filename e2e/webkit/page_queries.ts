@@ -97,7 +97,7 @@ export const faultCollector = `(function () {
   var faults = (window.__moduleFaults = []);
   // WebKit's stacks hold no message: both, then.
   var told = function (error) {
-    return error && error.stack ? String(error) + '\n' + error.stack : String(error);
+    return error && error.stack ? String(error) + '\\n' + error.stack : String(error);
   };
   addEventListener('error', function (e) {
     var t = e.target;

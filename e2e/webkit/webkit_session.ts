@@ -6,6 +6,10 @@ import { phoneTimeZone } from '../harness.ts';
 
 export type WebKitBrowser = WebdriverIO.Browser;
 
+// Frames are entered with classic WebDriver's own command, which the client calls deprecated in
+// favour of one that needs a BiDi session this driver does not offer.
+process.env.DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS = 'true';
+
 function onPath(name: string): string | undefined {
   try {
     return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
