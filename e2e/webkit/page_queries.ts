@@ -113,3 +113,14 @@ export const faultCollector = `(function () {
     return consoleError.apply(this, arguments);
   };
 })();`;
+
+/** A file field's own click opens no chooser in this document; the driver sets its files. */
+export const keepFileChooserClosed = `
+const click = HTMLInputElement.prototype.click;
+if (!click.keptClosed) {
+  HTMLInputElement.prototype.click = function () {
+    if (this.type !== 'file') click.call(this);
+  };
+  HTMLInputElement.prototype.click.keptClosed = true;
+}
+`;

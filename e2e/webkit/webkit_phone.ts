@@ -3,6 +3,7 @@ import {
   countElements,
   findElement,
   hasTestingLibrary,
+  keepFileChooserClosed,
   type Query,
   setFieldValue,
   testingLibrarySource,
@@ -124,6 +125,35 @@ export class WebKitPhone {
   /** Sets a field's value by script, for text the driver cannot type (emoji). */
   async setValue(query: Query, value: string): Promise<void> {
     await this.run(setFieldValue, await this.find(query), value);
+  }
+
+  /**
+   * Taps `button` and hands the file chooser it opens these files (paths on this machine).
+   * WebKit's driver cancels a chooser that a page opens by itself, so the chooser is kept from
+   * opening and the files are set on its input element, as the driver does for file fields.
+   */
+  async pickFiles(button: Query, paths: string[]): Promise<void> {
+    await this.run(keepFileChooserClosed);
+    await this.tap(button);
+    const input = await this.browser.$('input[type=file]');
+    await input.waitForExist({ timeout: 5_000 });
+    await input.addValue(paths.join('\n'));
+  }
+
+  /**
+   * A drag with the mouse button held, in `steps` moves over `ms`: WebKitGTK has no touch
+   * events, so this is the nearest a test gets to a finger's pull.
+   */
+  async drag(from: Query, by: { x?: number; y: number }, { ms = 400, holdMs = 100 } = {}) {
+    const start = await this.find(from);
+    await this.browser
+      .action('pointer', { parameters: { pointerType: 'mouse' } })
+      .move({ origin: start, x: 0, y: 0 })
+      .down()
+      .move({ origin: 'pointer', x: by.x ?? 0, y: by.y, duration: ms })
+      .pause(holdMs)
+      .up()
+      .perform();
   }
 
   /** The keypad's digit keys, one tap each. */
