@@ -23,10 +23,10 @@ async function openHub(token?: string): Promise<WebKitPhone> {
  */
 const clipboardButtons = `
 window.__pasted = undefined;
-const add = (name, onTap, top) => {
+const add = (name, onTap, bottom) => {
   const b = document.createElement('button');
   b.textContent = name;
-  b.style.cssText = 'position:fixed;left:0;z-index:99999;top:' + top + 'px';
+  b.style.cssText = 'position:fixed;left:0;z-index:99999;bottom:' + bottom + 'px';
   b.onclick = onTap;
   document.body.appendChild(b);
 };
