@@ -15,8 +15,8 @@ beforeAll(() => {
 });
 afterAll(() => removeDir(picked.folder));
 
-const wheelSays =
-  "return document.querySelector('[aria-label^=\"当前选择的是：\"]')?.getAttribute('aria-label') ?? null";
+/** The open wheel, as a screen reader hears it. */
+const wheelAt = (type: string) => ({ role: 'button', name: `当前选择的是：${type}` });
 
 describe('the feedback form in WebKit', () => {
   it('sends a type, a text and a picture: "反馈成功", stored with its picture', async () => {
@@ -25,16 +25,11 @@ describe('the feedback form in WebKit', () => {
 
     await phone.tapButton('*选择反馈类型');
     await phone.see('选择反馈类型');
-    expect(await phone.run(wheelSays)).toBe('当前选择的是：故障反馈');
+    await phone.find(wheelAt('故障反馈'));
     // WebKitGTK has no touch, so the wheel cannot be turned by a drag; a tap on a row (a mouse
     // click here) turns it to that row, as a tap does on the phone.
     await phone.tap({ text: '账号问题' });
-    await phone.browser.waitUntil(
-      async () => (await phone.run(wheelSays)) === '当前选择的是：账号问题',
-      {
-        timeoutMsg: 'the wheel did not turn',
-      },
-    );
+    await phone.find(wheelAt('账号问题'));
     await phone.tap({ text: '确定' });
     await phone.gone({ text: '选择反馈类型' });
     await phone.find({ role: 'button', name: '账号问题' });
