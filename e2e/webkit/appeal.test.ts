@@ -16,7 +16,7 @@ beforeAll(() => {
 });
 afterAll(() => removeDir(picked.folder));
 
-/** The list's first row: its text, and how many "我要申诉" buttons it holds. */
+/** The list's first row: its text, and how many "我要申诉" buttons it holds (after a find, which loads the queries). */
 const firstRow = (phone: WebKitPhone) =>
   phone.run<{ text: string; appealButtons: number }>(`
     const row = TestingLibraryDom.queryAllByRole(document.body, 'article')[0];
