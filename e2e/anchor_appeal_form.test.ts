@@ -1,12 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { withDevDb } from './dev_database.ts';
+import { setNewestAppealStatus } from './dev_database.ts';
 import { openInSimulator, removeDir } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
+import { tinyPngFile } from './tiny_png.ts';
 import { type Captured, captureRequests } from './wire_capture.ts';
 
 const LOG = '/sports-user/user/appeal/log';
@@ -25,32 +22,13 @@ const suite = phoneSuite();
 let folder: string;
 let imagePath: string;
 beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'appeal-form-'));
-  imagePath = join(folder, 'proof.png');
-  // A real 2 × 2 PNG, so that the picker decodes and re-encodes it as it would a photo.
-  writeFileSync(
-    imagePath,
-    Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-      'base64',
-    ),
-  );
+  ({ folder, path: imagePath } = tinyPngFile('proof.png'));
 });
 afterAll(() => removeDir(folder));
 
-const withDb = <T>(use: (db: Database.Database) => T) => withDevDb(suite.server.dataDir, use);
-
 /** Sets the status of the demo user's newest shut-down, the list's first row. */
-function setFirstStatus(status: number): void {
-  withDb((db) =>
-    db
-      .prepare(
-        `UPDATE appeals SET status = ? WHERE id = (SELECT id FROM appeals WHERE user_id = 10001
-          ORDER BY closed_ms DESC, id DESC LIMIT 1)`,
-      )
-      .run(status),
-  );
-}
+const setFirstStatus = (status: number) =>
+  setNewestAppealStatus(suite.server.dataDir, 10001, status);
 
 // Each case starts with a first row that has not been appealed yet.
 beforeEach(() => setFirstStatus(3));

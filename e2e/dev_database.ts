@@ -28,3 +28,26 @@ export function storedFeedbackImages(dataDir: string, text: string): Array<strin
     { readonly: true },
   );
 }
+
+/** The user's newest shut-down: the appeal list's first row. */
+const newestAppeal = `(SELECT id FROM appeals WHERE user_id = ? ORDER BY closed_ms DESC, id DESC LIMIT 1)`;
+
+/** Sets the status of the user's newest shut-down (3: not appealed yet, 2: under review). */
+export function setNewestAppealStatus(dataDir: string, userId: number, status: number): void {
+  withDevDb(dataDir, (db) =>
+    db.prepare(`UPDATE appeals SET status = ? WHERE id = ${newestAppeal}`).run(status, userId),
+  );
+}
+
+/** What the backend holds of the user's newest shut-down and its appeal. */
+export function newestAppealOf(dataDir: string, userId: number): Record<string, unknown> {
+  return withDevDb(
+    dataDir,
+    (db) =>
+      db
+        .prepare(`SELECT status, expound, name, card, mobile, photograph FROM appeals
+          WHERE id = ${newestAppeal}`)
+        .get(userId) as Record<string, unknown>,
+    { readonly: true },
+  );
+}
