@@ -207,11 +207,16 @@ export function hostLog(page: Page) {
   return page.evaluate(() => window.hostSim.log);
 }
 
-/** How the module asked the host to leave: window closes and iOS dismissals, in order. */
-export async function leftBy(page: Page): Promise<string[]> {
-  return (await hostLog(page))
+/** How a host log says the module left: window closes and iOS dismissals, in order. */
+export function leavesIn(log: ReadonlyArray<{ dir: string; method?: string }>): string[] {
+  return log
     .filter((e) => e.dir === 'close' || (e.dir === 'call' && e.method === 'iosDissmisGoBack'))
     .map((e) => (e.dir === 'close' ? 'close' : 'iosDissmisGoBack'));
+}
+
+/** How the module asked the host to leave: window closes and iOS dismissals, in order. */
+export async function leftBy(page: Page): Promise<string[]> {
+  return leavesIn(await hostLog(page));
 }
 
 /**

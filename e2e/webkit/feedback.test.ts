@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedFeedbackImages, withDevDb } from '../dev_database.ts';
 import { removeDir } from '../harness.ts';
 import { tinyPngFile } from '../tiny_png.ts';
-import { leftBy } from './module_left.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
 // The feedback form in WebKit on iOS, sent with one picture to the development backend.
@@ -55,8 +54,10 @@ describe('the feedback form in WebKit', () => {
     const served = await fetch(images[0] as string);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect([...new Uint8Array(await served.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    // Its "知道了" closes the module (the Chromium test follows it there).
-    await phone.find({ role: 'button', name: '知道了', within: 'dialog' });
-    expect(await leftBy(phone)).toEqual([]);
+    expect(await phone.leftBy()).toEqual([]);
+    // Its "知道了" closes the module.
+    await phone.tap({ role: 'button', name: '知道了', within: 'dialog' });
+    await phone.browser.waitUntil(async () => (await phone.leftBy()).length > 0);
+    expect(await phone.leftBy()).toEqual(['close']);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { withDevDb } from '../dev_database.ts';
-import { leftBy } from './module_left.ts';
 import type { WebKitPhone } from './webkit_phone.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
@@ -69,7 +68,7 @@ describe('the help hub in WebKit', () => {
     ]);
     // The hub shows no answer itself and stays.
     await phone.find({ role: 'heading', name: '帮助与反馈' });
-    expect(await leftBy(phone)).toEqual([]);
+    expect(await phone.leftBy()).toEqual([]);
   });
 
   /** Opens the contact dialog and copies; resolves once it has closed on "复制成功". */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
 import { addFreshUser } from '../review_shots/stage.ts';
-import { leftBy } from './module_left.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
 // The login password reset in WebKit on iOS, with the code the development backend sent. A user
@@ -42,6 +41,6 @@ describe('the password reset in WebKit', () => {
     await phone.tapButton('确认重置');
     await phone.see('修改成功');
     await phone.see(`您的${user.nickname}账户密码已更新！`);
-    expect(await leftBy(phone)).toEqual([]);
+    expect(await phone.leftBy()).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { leftBy } from './module_left.ts';
 import type { WebKitPhone } from './webkit_phone.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
@@ -23,6 +22,6 @@ describe('settings in WebKit', () => {
     await phone.gone({ role: 'heading', level: 1, name: '关于我们' });
     await phone.find({ role: 'heading', level: 1, name: '设置' });
     await phone.find({ role: 'button', name: '关于我们' });
-    expect(await leftBy(phone)).toEqual([]);
+    expect(await phone.leftBy()).toEqual([]);
   });
 });

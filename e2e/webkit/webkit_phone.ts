@@ -1,4 +1,4 @@
-import { modulePage, type Platform, type TestServer } from '../harness.ts';
+import { leavesIn, modulePage, type Platform, type TestServer } from '../harness.ts';
 import {
   countElements,
   findElement,
@@ -171,6 +171,11 @@ export class WebKitPhone {
     return this.inHost('return window.hostSim.log');
   }
 
+  /** How the module asked the host to leave: window closes and iOS dismissals, in order. */
+  async leftBy(): Promise<string[]> {
+    return leavesIn(await this.hostLog());
+  }
+
   /** Waits for a host call by the module, and returns its entries. */
   async hostCalled(method: string, timeout = 10_000) {
     let calls: Array<{ dir: string; method?: string; value?: unknown }> = [];
@@ -186,7 +191,9 @@ export class WebKitPhone {
 
   /** What the module's document collected of its errors since it was loaded. */
   faults(): Promise<string[]> {
-    return this.run('return window.__moduleFaults || ["(no fault collector in this page)"]');
+    // A module that has left (its frame emptied by the host) has nothing more to say.
+    return this.run(`if (!location.pathname.startsWith('/module/')) return [];
+      return window.__moduleFaults || ['(no fault collector in this page)'];`);
   }
 
   /** The phone's screen, the module's frame, as a PNG. */
