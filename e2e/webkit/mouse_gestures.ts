@@ -56,7 +56,8 @@ export async function wheel(phone: WebKitPhone, over: Query, deltaY: number, tim
   for (let i = 0; i < times; i++) {
     await phone.browser
       .action('wheel')
-      .scroll({ origin: 'viewport', x, y, deltaY, duration: 100 })
+      // No origin: the frame's viewport, the driver's default.
+      .scroll({ x, y, deltaY, duration: 100 })
       .perform();
   }
 }
