@@ -1,8 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import { encryptForBackend } from '../test_support/backend_cipher.ts';
 import { leftBy, openInSimulator, type Platform } from './harness.ts';
+import { setPayPasswordOverHttp } from './pay_password.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { type Captured, captureRequests, carries } from './wire_capture.ts';
 
@@ -154,7 +154,7 @@ describe('the payment password', () => {
   it('is locked after five wrong tries, saying for how long, and the right one waits too', async () => {
     const userC = { token: 'dev-token-10003', phone: '51234567' };
     const right = '482915';
-    await setPasswordOverHttp(userC.token, right);
+    await setPayPasswordOverHttp(suite.server.url, userC.token, right);
     const screen = await open('/redPacket/password?passwordType=1', 'android', userC);
     const { page, frame } = screen;
     await frame.getByText('请输入支付密码，以验证身份').waitFor();
@@ -188,17 +188,3 @@ describe('the payment password', () => {
     expectNoClear([screen], [right]);
   });
 });
-
-/** A payment password set straight through the backend, encrypted with its key. */
-async function setPasswordOverHttp(token: string, clear: string): Promise<void> {
-  const { pem } = (await (await fetch(`${suite.server.url}/dev/public-key`)).json()) as {
-    pem: string;
-  };
-  const password = encryptForBackend(pem, clear);
-  const res = await fetch(`${suite.server.url}/sports-activity/pay-safe/set-password`, {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: JSON.stringify({ password }),
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(0);
-}

@@ -168,6 +168,28 @@ describe('pull down', () => {
     expect(ui.header()).toBe('刷新中…');
   });
 
+  it('starts no text selection while the mouse button is held in the list', () => {
+    const ui = mount();
+    const row = screen.getByText('row 1');
+    const selectStart = () => {
+      const event = new Event('selectstart', { bubbles: true, cancelable: true });
+      act(() => {
+        row.dispatchEvent(event);
+      });
+      return event.defaultPrevented;
+    };
+    expect(selectStart()).toBe(false);
+    act(() => {
+      row.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientY: 100 }));
+    });
+    expect(selectStart()).toBe(true);
+    act(() => {
+      window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, clientY: 100 }));
+    });
+    expect(selectStart()).toBe(false);
+    expect(ui.header()).toBe('下拉刷新');
+  });
+
   it('a completion for a reload the user did not pull leaves the header closed', () => {
     const ui = mount();
     act(() => controller.refreshCompleted());

@@ -182,6 +182,12 @@ export function RefreshList({
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
+    // A held button here is a pull, as a finger's would be. The browser starts a text selection
+    // on the press itself, before any move says whether it pulls, and holding the moves back does
+    // not stop it from running over the rows; so no selection starts while the button is down.
+    const onSelectStart = (e: Event) => {
+      if (mouseDown) e.preventDefault();
+    };
 
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
     // Not passive: a pull must stop the native scroll and its over-scroll effects.
@@ -189,12 +195,14 @@ export function RefreshList({
     scroller.addEventListener('touchend', onTouchEnd);
     scroller.addEventListener('touchcancel', onTouchEnd);
     scroller.addEventListener('mousedown', onMouseDown);
+    scroller.addEventListener('selectstart', onSelectStart);
     return () => {
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', onTouchEnd);
       scroller.removeEventListener('touchcancel', onTouchEnd);
       scroller.removeEventListener('mousedown', onMouseDown);
+      scroller.removeEventListener('selectstart', onSelectStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       live = false;

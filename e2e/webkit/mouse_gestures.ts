@@ -1,0 +1,82 @@
+import type { Query } from './page_queries.ts';
+import type { WebKitPhone } from './webkit_phone.ts';
+
+/**
+ * A mouse drag in small moves, the button left held at its end until the returned release is
+ * called, so that a test can look at the screen mid-gesture. WebKitGTK's driver sends a move
+ * with a duration as one jump to its end, where a hand's drag sends many small moves.
+ */
+export async function holdMouseDrag(
+  phone: WebKitPhone,
+  from: Query,
+  by: { x?: number; y: number },
+  { steps = 15, ms = 300 } = {},
+): Promise<() => Promise<void>> {
+  const start = await phone.find(from);
+  let action = phone.browser
+    .action('pointer', { parameters: { pointerType: 'mouse' } })
+    .move({ origin: start, x: 0, y: 0 })
+    .down();
+  let done = { x: 0, y: 0 };
+  for (let i = 1; i <= steps; i++) {
+    const to = { x: Math.round(((by.x ?? 0) * i) / steps), y: Math.round((by.y * i) / steps) };
+    action = action.move({
+      origin: 'pointer',
+      x: to.x - done.x,
+      y: to.y - done.y,
+      duration: ms / steps,
+    });
+    done = to;
+  }
+  // Kept pressed: the driver's input state holds the button down between actions.
+  await action.perform(true);
+  return () =>
+    phone.browser
+      .action('pointer', { parameters: { pointerType: 'mouse' } })
+      .up()
+      .perform();
+}
+
+/**
+ * Turns the mouse wheel over an element, as a desktop user scrolls a list: `times` turns of
+ * `deltaY` pixels. Aimed at the middle of the element's part on screen, in the frame's viewport: WebKitGTK's driver
+ * places an element origin wrongly inside a frame ("move target out of bounds").
+ */
+export async function wheel(phone: WebKitPhone, over: Query, deltaY: number, times = 1) {
+  const { x, y } = await withElement(phone, over, (element) =>
+    phone.run<{ x: number; y: number }>(
+      `const r = arguments[0].getBoundingClientRect();
+       const top = Math.max(r.top, 0);
+       const bottom = Math.min(r.bottom, innerHeight);
+       if (bottom <= top) throw new Error('the wheel target is off the screen');
+       return { x: Math.round(r.left + r.width / 2), y: Math.round((top + bottom) / 2) };`,
+      element,
+    ),
+  );
+  for (let i = 0; i < times; i++) {
+    await phone.browser
+      .action('wheel')
+      // No origin: the frame's viewport, the driver's default.
+      .scroll({ x, y, deltaY, duration: 100 })
+      .perform();
+  }
+}
+
+/**
+ * Runs `use` on the element of `query`, found again when the page replaced it between the find
+ * and the use (a list re-renders as its pages come).
+ */
+export async function withElement<T>(
+  phone: WebKitPhone,
+  query: Query,
+  use: (element: WebdriverIO.Element) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await use(await phone.find(query));
+    } catch (e) {
+      const stale = e instanceof Error && /stale element|was not found/.test(e.message);
+      if (!stale || attempt >= 3) throw e;
+    }
+  }
+}
