@@ -140,22 +140,6 @@ export class WebKitPhone {
     await input.addValue(paths.join('\n'));
   }
 
-  /**
-   * A drag with the mouse button held, in `steps` moves over `ms`: WebKitGTK has no touch
-   * events, so this is the nearest a test gets to a finger's pull.
-   */
-  async drag(from: Query, by: { x?: number; y: number }, { ms = 400, holdMs = 100 } = {}) {
-    const start = await this.find(from);
-    await this.browser
-      .action('pointer', { parameters: { pointerType: 'mouse' } })
-      .move({ origin: start, x: 0, y: 0 })
-      .down()
-      .move({ origin: 'pointer', x: by.x ?? 0, y: by.y, duration: ms })
-      .pause(holdMs)
-      .up()
-      .perform();
-  }
-
   /** The keypad's digit keys, one tap each. */
   async keys(digits: string): Promise<void> {
     for (const digit of digits) await this.tapButton(digit);

@@ -1,6 +1,8 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { remote } from 'webdriverio';
 import { phoneTimeZone } from '../harness.ts';
 
@@ -44,6 +46,38 @@ export function findMiniBrowser(): string {
     }
   }
   throw new Error(`WebKitGTK's MiniBrowser not found: ${installHint} (or set MINIBROWSER_PATH).`);
+}
+
+const phoneLocale = 'zh_CN.UTF-8';
+
+/**
+ * The environment that makes WebKit a Chinese phone. WebKitGTK takes its language from the C
+ * library's locale, which machines often lack: then it is built once from the system's locale
+ * sources into a folder of its own (LOCPATH), which needs no root.
+ */
+function phoneLocaleEnv(): Record<string, string> {
+  const env = { LANG: phoneLocale, LC_ALL: phoneLocale, LANGUAGE: 'zh_CN' };
+  const installed = execFileSync('locale', ['-a'], { encoding: 'utf8' });
+  if (/^zh_CN\.utf-?8$/im.test(installed)) return env;
+  const dir = join(tmpdir(), 'module-webkit-locale');
+  if (!existsSync(join(dir, phoneLocale))) {
+    if (!existsSync('/usr/share/i18n/locales/zh_CN')) {
+      throw new Error(
+        `no ${phoneLocale} locale for WebKit's language: sudo apt-get install -y locales`,
+      );
+    }
+    mkdirSync(dir, { recursive: true });
+    // Built aside and moved in whole: test files start their browsers at once.
+    const building = mkdtempSync(join(dir, 'building-'));
+    execFileSync('localedef', ['-i', 'zh_CN', '-f', 'UTF-8', join(building, phoneLocale)]);
+    try {
+      renameSync(join(building, phoneLocale), join(dir, phoneLocale));
+    } catch {
+      // another file's build got there first
+    }
+    rmSync(building, { recursive: true, force: true });
+  }
+  return { ...env, LOCPATH: dir };
 }
 
 function freePort(): Promise<number> {
@@ -96,7 +130,7 @@ export async function startWebKit(): Promise<WebKitSession> {
   const driver = spawn(findWebKitDriver(), [`--port=${port}`, '--host=127.0.0.1'], {
     stdio: ['ignore', 'pipe', 'pipe'],
     // The phone's language, as navigator.language reports it.
-    env: { ...process.env, LANGUAGE: 'zh_CN', LANG: 'zh_CN.UTF-8' },
+    env: { ...process.env, ...phoneLocaleEnv() },
   });
   // Its log is only worth reading when it fails to start.
   let driverLog = '';
