@@ -33,7 +33,7 @@ describe('the feedback form in WebKit', () => {
     await phone.gone({ text: '选择反馈类型' });
     await phone.find({ role: 'button', name: '账号问题' });
 
-    const text = '进不去直播间（WebKit）';
+    const text = '进不去直播间（webkit）';
     await phone.type({ label: '详细描述' }, text);
     await phone.type({ role: 'textbox', name: '联系方式' }, '10001');
     await phone.pickFiles({ role: 'button', name: '上传图片' }, [picked.path]);

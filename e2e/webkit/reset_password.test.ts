@@ -29,7 +29,7 @@ describe('the password reset in WebKit', () => {
 
     await phone.see(`您正在为用户${user.nickname}找回密码`);
     await phone.find({ role: 'button', name: '确认重置' });
-    const password = 'Wk9-Reset-pw';
+    const password = 'wk9-reset-pw';
     await phone.type({ label: '新密码' }, password);
     await phone.type({ label: '确认密码' }, password);
     // Focus must not have scrolled the sliding pages: the field is on the screen.

@@ -115,8 +115,15 @@ export class WebKitPhone {
     return this.tap({ role: 'button', name });
   }
 
-  /** Focuses a field and types into it through the driver's keys. */
+  /**
+   * Focuses a field and types into it through the driver's keys. Under the phone's Chinese
+   * locale WebKitGTK's driver types Latin capitals as small letters, and it drops emoji: such
+   * text goes in by `setValue`.
+   */
   async type(query: Query, value: string): Promise<void> {
+    if (/[A-Z]|\p{Extended_Pictographic}/u.test(value)) {
+      throw new Error(`the driver cannot type ${JSON.stringify(value)} as it is: use setValue`);
+    }
     const field = await this.find(query);
     await field.click();
     await field.addValue(value);

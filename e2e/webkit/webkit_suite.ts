@@ -4,6 +4,15 @@ import { watchModuleFaults } from './fault_watch.ts';
 import { type OpenOptions, WebKitPhone } from './webkit_phone.ts';
 import { startWebKit, type WebKitSession } from './webkit_session.ts';
 
+async function alive(session: WebKitSession): Promise<boolean> {
+  try {
+    await session.browser.getUrl();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * One server and one WebKit browser for a test file. The module's pages carry the fault
  * collector; a test that ends with faults in the module's document fails.
@@ -20,6 +29,11 @@ export function webkitSuite() {
     /** The simulator open on `route`, on iOS unless told. */
     async open(route: string, options?: OpenOptions): Promise<WebKitPhone> {
       if (!session || !server) throw new Error('WebKit is not up');
+      // A browser that died in an earlier test fails that test alone: this one gets a new one.
+      if (!(await alive(session))) {
+        await session.close();
+        session = await startWebKit();
+      }
       phone = new WebKitPhone(session.browser, server);
       await phone.open(route, options);
       return phone;
