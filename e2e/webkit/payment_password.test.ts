@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
 import { withDevDb } from '../dev_database.ts';
 import { setPayPasswordOverHttp } from '../pay_password.ts';
 import { addFreshUser } from '../review_shots/stage.ts';
@@ -88,5 +89,38 @@ describe('the payment password in WebKit', () => {
     await phone.keys('5');
     await phone.see('请设置红包支付密码，用于支付验证');
     await phone.find({ role: 'heading', name: '设置支付密码', level: 2 });
+  });
+
+  it('is set anew through the SMS recovery, pushed from "忘记密码"', async () => {
+    const chosen = '603917';
+    const user = addFreshUser(suite.server);
+    await setPayPasswordOverHttp(suite.server.url, user.token, '482915');
+    const phone = await openAs(user, '?passwordType=1');
+    await phone.tapButton('忘记密码');
+    await phone.find({ role: 'heading', name: '忘记密码', level: 1 });
+    await phone.see(user.phone);
+    await phone.tapButton('获取验证码');
+    await phone.browser.waitUntil(async () => lastDevSmsCode(suite.server.dataDir, user.phone), {
+      timeoutMsg: 'no code was sent',
+    });
+    await phone.type({ label: '验证码' }, lastDevSmsCode(suite.server.dataDir, user.phone) ?? '');
+    await phone.tapButton('提交');
+
+    // The recovery screen is replaced by the password screen in its recovery flow.
+    await phone.see('请设置红包支付密码，用于支付验证');
+    await phone.gone({ role: 'heading', name: '忘记密码', level: 1 });
+    const before = storedHash(user.phone);
+    await phone.keys(chosen + chosen);
+    await phone.tapButton('提交');
+    await phone.see('密码设置成功');
+    expect(await phone.faults()).toEqual([]);
+    await phone.browser.waitUntil(async () => (await phone.leftBy()).length > 0);
+    expect(storedHash(user.phone)).not.toBe(before);
+
+    // The new password is the user's now: it leads on to the set step.
+    const check = await openAs(user, '?passwordType=1');
+    await check.see('请输入支付密码，以验证身份');
+    await check.keys(chosen);
+    await check.see('请设置红包支付密码，用于支付验证');
   });
 });
