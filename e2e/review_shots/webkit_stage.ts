@@ -85,12 +85,33 @@ export class WebKitStage implements Stage {
     return found as WebdriverIO.Element;
   }
 
+  /**
+   * Clicks once nothing lies over the element: a pop-up that is still sliding away covers the
+   * page for a moment, and a person waits for it to go.
+   */
+  private async click(element: WebdriverIO.Element, what: Target): Promise<void> {
+    let covered = '';
+    await this.phone.browser.waitUntil(
+      async () => {
+        try {
+          await element.click();
+          return true;
+        } catch (e) {
+          covered = e instanceof Error ? e.message : String(e);
+          if (/intercepted|not interactable/.test(covered)) return false;
+          throw e;
+        }
+      },
+      { timeout, interval: 100, timeoutMsg: `covered: ${JSON.stringify(what)}: ${covered}` },
+    );
+  }
+
   tap(name: Name): Promise<void> {
     return this.tapOn({ role: 'button', name });
   }
 
   async tapOn(target: Target): Promise<void> {
-    await (await this.element(target)).click();
+    await this.click(await this.element(target), target);
   }
 
   /** WebKitGTK has no touch: the tap arrives as the mouse's. */
@@ -117,7 +138,7 @@ export class WebKitStage implements Stage {
 
   async check(target: Target): Promise<void> {
     const box = await this.element(target);
-    if (!(await box.isSelected())) await box.click();
+    if (!(await box.isSelected())) await this.click(box, target);
     await this.phone.browser.waitUntil(() => box.isSelected(), {
       timeout,
       timeoutMsg: `not ticked: ${JSON.stringify(target)}`,
@@ -127,7 +148,7 @@ export class WebKitStage implements Stage {
   async fill(field: string | Target, value: string): Promise<void> {
     const target = typeof field === 'string' ? { label: field } : field;
     const element = await this.element(target);
-    await element.click();
+    await this.click(element, target);
     // The driver types what a keyboard has; other text is set as typing would leave it.
     if (/^[\x20-\x7e]*$/.test(value)) await element.setValue(value);
     else await this.phone.setValue(target as Query, value);
