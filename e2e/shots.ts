@@ -28,8 +28,21 @@ const chosen = scenarios.filter(
 const outDir = fileURLToPath(new URL(readme ? '../docs/images/' : '../shots/', import.meta.url));
 const webkitDir = join(outDir, 'webkit');
 
-/** Pop-ups and toasts finish sliding in before the picture. */
-const settle = (ms = 500) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * The phone's screen once pop-ups and toasts have finished sliding in: two pictures alike in a
+ * row. WebKit's animations run at their own pace here, so a fixed wait catches some halfway; a
+ * screen that keeps moving (a spinner) is taken as it is after a few seconds.
+ */
+async function stillPicture(phone: WebKitPhone): Promise<Buffer> {
+  const until = Date.now() + 4_000;
+  let last = await phone.screenshot();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await phone.screenshot();
+    if (now.equals(last) || Date.now() > until) return now;
+    last = now;
+  }
+}
 
 /** One worker of an engine: a server of its own, so that its scenario's rules stay its own. */
 interface Shooter {
@@ -129,11 +142,11 @@ function webkitEngine(): Engine {
           try {
             await stage.open(scenario.route);
             await scenario.steps(stage);
+            // As in Chromium: no panel tab, and the screen's square corners, not the outline's.
             await phone.inHost(`const style = document.createElement('style');
-              style.textContent = '#panel-toggle { display: none !important; }';
+              style.textContent = '#panel-toggle { display: none !important; } .screen { border-radius: 0 !important; }';
               document.head.appendChild(style);`);
-            await settle();
-            writeFileSync(join(webkitDir, file), await phone.screenshot());
+            writeFileSync(join(webkitDir, file), await stillPicture(phone));
             return await phone.faults();
           } catch (e) {
             const stuck = await phone.screenshot().catch(() => undefined);
