@@ -211,8 +211,8 @@ async function chooseFeedbackType(s: Stage, name: string): Promise<void> {
 async function setFirstPassword(s: Stage, password: string): Promise<void> {
   await s.see('请设置红包支付密码，用于支付验证');
   await s.keys(password + password);
-  await s.tap('提交');
-  await s.see('密码设置成功');
+  // The toast shows only until the module closes: looked for from the tap on.
+  await Promise.all([s.see('密码设置成功'), s.tap('提交')]);
   await s.hostClosed();
 }
 

@@ -114,9 +114,35 @@ export class WebKitStage implements Stage {
     await this.click(await this.element(target), target);
   }
 
-  /** WebKitGTK has no touch: the tap arrives as the mouse's. */
-  touchText(text: string): Promise<void> {
-    return this.tapOn({ text });
+  /**
+   * WebKitGTK has no touch: the tap arrives as the mouse's. A wheel turns to the tapped row;
+   * the next step waits until it stands still, as a person would.
+   */
+  async touchText(text: string): Promise<void> {
+    const target = { text };
+    const row = await this.element(target);
+    // A pointer press where the row is: the driver's click would first scroll the wheel's
+    // clipped box to bring the row into view, shifting the whole wheel.
+    await this.phone.browser
+      .action('pointer', { parameters: { pointerType: 'mouse' } })
+      .move({ origin: row, x: 0, y: 0 })
+      .down()
+      .up()
+      .perform();
+    let last = '';
+    await this.phone.browser.waitUntil(
+      async () => {
+        // A row that went away with its pop-up moves no more.
+        const now = await this.phone
+          .run<number>('return arguments[0].getBoundingClientRect().top', row)
+          .catch(() => 'gone');
+        if (now === 'gone') return true;
+        const still = String(now) === last;
+        last = String(now);
+        return still;
+      },
+      { timeout, interval: 100, timeoutMsg: `still turning after a tap on ${text}` },
+    );
   }
 
   async waitFor(target: Target, wait = timeout): Promise<void> {
