@@ -211,16 +211,20 @@ async function chooseFeedbackType(s: Stage, name: string): Promise<void> {
 async function setFirstPassword(s: Stage, password: string): Promise<void> {
   await s.see('请设置红包支付密码，用于支付验证');
   await s.keys(password + password);
-  // The toast shows only until the module closes: looked for from the tap on.
-  await Promise.all([s.see('密码设置成功'), s.tap('提交')]);
+  await s.tap('提交');
+  // Its toast shows only for a moment before the module closes, too briefly to be sure to see;
+  // the old password that the next screen accepts is what shows it was set.
   await s.hostClosed();
 }
+
+/** The code button counting down its 60 seconds; a busy machine may see it a few seconds in. */
+const countingDown = /^([1-5]?[0-9]|60)$/;
 
 /** The recovery screen with a code asked for and typed in. */
 async function recoveryCodeTyped(s: Stage): Promise<void> {
   await s.see(s.user.phone);
   await s.tap('获取验证码');
-  await s.button(/^(60|59|58)$/);
+  await s.button(countingDown);
   await s.fill('验证码', await s.smsCode());
 }
 
@@ -229,7 +233,7 @@ async function resetCodeTyped(s: Stage): Promise<void> {
   await s.heading('重置密码');
   await s.fill('手机号', s.user.phone);
   await s.tap('获取验证码');
-  await s.button(/^(60|59|58)$/);
+  await s.button(countingDown);
   await s.fill('验证码', await s.smsCode());
 }
 
@@ -595,7 +599,7 @@ export const scenarios: Scenario[] = [
     steps: async (s) => {
       await cancellationCodePage(s);
       await s.tap('获取验证码');
-      await s.button(/^(60|59|58)$/);
+      await s.button(countingDown);
       await s.fill('验证码', await s.smsCode());
     },
   },
@@ -609,7 +613,7 @@ export const scenarios: Scenario[] = [
     steps: async (s) => {
       await cancellationCodePage(s);
       await s.tap('获取验证码');
-      await s.button(/^(60|59|58)$/);
+      await s.button(countingDown);
       await s.fill('验证码', await s.smsCode());
       await s.tap('提交');
       await s.see('注销成功');

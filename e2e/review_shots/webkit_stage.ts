@@ -121,14 +121,7 @@ export class WebKitStage implements Stage {
   async touchText(text: string): Promise<void> {
     const target = { text };
     const row = await this.element(target);
-    // A pointer press where the row is: the driver's click would first scroll the wheel's
-    // clipped box to bring the row into view, shifting the whole wheel.
-    await this.phone.browser
-      .action('pointer', { parameters: { pointerType: 'mouse' } })
-      .move({ origin: row, x: 0, y: 0 })
-      .down()
-      .up()
-      .perform();
+    await this.click(row, target);
     let last = '';
     await this.phone.browser.waitUntil(
       async () => {
