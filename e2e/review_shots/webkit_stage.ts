@@ -122,7 +122,8 @@ export class WebKitStage implements Stage {
     const target = { text };
     const row = await this.element(target);
     await this.click(row, target);
-    let last = '';
+    // Still over three looks in a row: the wheel may take a moment to start turning.
+    const seen: string[] = [];
     await this.phone.browser.waitUntil(
       async () => {
         // A row that went away with its pop-up moves no more.
@@ -130,9 +131,9 @@ export class WebKitStage implements Stage {
           .run<number>('return arguments[0].getBoundingClientRect().top', row)
           .catch(() => 'gone');
         if (now === 'gone') return true;
-        const still = String(now) === last;
-        last = String(now);
-        return still;
+        seen.push(String(now));
+        const [a, b, c] = seen.slice(-3);
+        return seen.length >= 3 && a === b && b === c;
       },
       { timeout, interval: 100, timeoutMsg: `still turning after a tap on ${text}` },
     );
