@@ -1,6 +1,7 @@
 // Every screen and state of the module as a PNG at 390×844, with shots/index.html to review
-// them on one page: `npm run shots`. `--webkit` shoots each state in WebKit too, beside the
-// Chromium picture (under xvfb-run: WebKit needs a display). `--readme` writes the README's
+// them on one page: `npm run shots`. `--webkit` shoots each state in WebKit too, into
+// shots/webkit/ beside the Chromium picture (under xvfb-run: WebKit needs a display); `--readme`
+// (Chromium only) writes the README's
 // pictures into docs/images/ instead; other arguments keep the scenarios whose slug contains one
 // of them.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -223,12 +224,11 @@ const engines = [chromium(), ...(webkit ? [webkitEngine()] : [])];
 async function main(): Promise<void> {
   const started = Date.now();
   mkdirSync(outDir, { recursive: true });
-  if (webkit) mkdirSync(webkitDir, { recursive: true });
   if (!readme && !filters.length) {
     for (const old of readdirSync(outDir)) if (old.endsWith('.png')) rmSync(join(outDir, old));
     rmSync(webkitDir, { recursive: true, force: true });
-    if (webkit) mkdirSync(webkitDir, { recursive: true });
   }
+  if (webkit) mkdirSync(webkitDir, { recursive: true });
   const entries = new Map<Scenario, IndexEntry>(
     chosen.map((s) => [
       s,
