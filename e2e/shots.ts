@@ -1,9 +1,8 @@
 // Every screen and state of the module as a PNG at 390×844, with shots/index.html to review
 // them on one page: `npm run shots`. `--webkit` shoots each state in WebKit too, into
-// shots/webkit/ beside the Chromium picture (under xvfb-run: WebKit needs a display); `--readme`
-// (Chromium only) writes the README's
-// pictures into docs/images/ instead; other arguments keep the scenarios whose slug contains one
-// of them.
+// shots/webkit/ beside the Chromium picture (under xvfb-run: WebKit needs a display). `--readme`
+// (Chromium only) writes the README's pictures into docs/images/ instead; other arguments keep
+// the scenarios whose slug contains one of them.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
