@@ -1,16 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { settings } from '../../src/app/config/settings.ts';
-import type { Platform, TestServer } from '../harness.ts';
-import {
-  answerEmpty,
-  demo,
-  drawnPngs,
-  failRequests,
-  holdRequests,
-  type ShotUser,
-  type Stage,
-  serveOutsidePage,
-} from './stage.ts';
+import type { Platform } from '../harness.ts';
+import type { ServerRule } from './server_rules.ts';
+import { demo, type ShotUser, type Stage } from './stage.ts';
 
 /** One screen in one state: how to bring the module there, and what to call the picture. */
 export interface Scenario {
@@ -26,8 +17,12 @@ export interface Scenario {
   user?: ShotUser | 'fresh';
   /** The module starts in flight mode. */
   offline?: boolean;
-  /** Before the module starts: hold or rewrite backend requests. */
-  before?: (phone: { page: Page; context: BrowserContext; server: TestServer }) => Promise<void>;
+  /** How the server answers some backend paths while the scenario runs. */
+  rules?: ServerRule[];
+  /** An outside address that serves a page of its own, with this title. */
+  outsidePage?: { address: string; title: string };
+  /** Why WebKit's driver cannot bring the module to this state: it is shot in Chromium only. */
+  notInWebKit?: string;
   /** From the started module to the state; ends waiting for what the state shows. */
   steps: (stage: Stage) => Promise<void>;
   /** Also a README picture, under `docs/images/` by this name. */
@@ -40,12 +35,16 @@ const SENT = '/sports-activity/red/packet/list';
 const WITHDRAW = '/gateway/asset/withdraw/record/anchor';
 const APPEALS = '/sports-user/user/appeal/log';
 
-const rows = (s: Stage) => s.frame.getByTestId('record-row').first().waitFor();
-const appealRows = (s: Stage) => s.frame.getByRole('article').first().waitFor();
+const rows = (s: Stage) => s.waitFor({ testId: 'record-row' });
+const appealRows = (s: Stage) => s.waitFor({ role: 'article' });
 
 /** The month selector is the left "全部" of the filter bar, the type selector the right one. */
-const monthSelector = (s: Stage) => s.button('全部').first();
-const typeSelector = (s: Stage) => s.button('全部').last();
+const monthSelector = { role: 'button', name: '全部', nth: 0 };
+const typeSelector = { role: 'button', name: '全部', nth: -1 };
+
+/** Flight mode's `navigator.onLine` must be in place before the module's first script runs. */
+const flightMode =
+  "flight mode needs a script run before the module's own, which WebKit's driver cannot add";
 
 /**
  * Opens the month picker and turns its wheels to a year and a month (1-12). A touch on a row
@@ -53,11 +52,11 @@ const typeSelector = (s: Stage) => s.button('全部').last();
  * turned two rows at a time.
  */
 async function openMonthPicker(s: Stage, year: string, month: number): Promise<void> {
-  await monthSelector(s).click();
+  await s.tapOn(monthSelector);
   await s.touchText(year);
   for (let m = 3; m < month; m += 2) await s.touchText(`${m}月`);
   await s.touchText(`${month}月`);
-  await s.frame.getByRole('button', { name: `当前选择的是：${month}月` }).waitFor();
+  await s.button(`当前选择的是：${month}月`);
 }
 
 interface ListScreen {
@@ -97,7 +96,7 @@ function listStates(list: ListScreen): Scenario[] {
       ...base,
       slug: `${list.slug}_loading`,
       caption: '加载中（后端未应答）',
-      before: ({ page }) => holdRequests(page, list.path),
+      rules: [{ path: list.path, answer: 'hold' }],
       steps: (s) => s.see('正在加载中...'),
     },
     {
@@ -106,7 +105,7 @@ function listStates(list: ListScreen): Scenario[] {
       caption: '无记录',
       ...(list.emptyUser
         ? { user: list.emptyUser }
-        : { before: ({ page }) => answerEmpty(page, list.path) }),
+        : { rules: [{ path: list.path, answer: 'empty' as const }] }),
       steps: (s) => s.see('暂无数据~'),
     },
     list.error === 'http500'
@@ -114,7 +113,7 @@ function listStates(list: ListScreen): Scenario[] {
           ...base,
           slug: `${list.slug}_error`,
           caption: '出错：后端答 HTTP 500',
-          before: ({ page }) => failRequests(page, list.path),
+          rules: [{ path: list.path, answer: 'fail' }],
           steps: (s) => s.see('数据请求异常,点击重试'),
         }
       : {
@@ -129,6 +128,7 @@ function listStates(list: ListScreen): Scenario[] {
       slug: `${list.slug}_offline`,
       caption: '无网络（以飞行模式启动）',
       offline: true,
+      notInWebKit: flightMode,
       steps: (s) => s.see('无网络连接，请检查您的问题...'),
     },
     ...pickerStates(list, base),
@@ -157,8 +157,8 @@ function pickerStates(list: ListScreen, base: Pick<Scenario, 'screen' | 'route' 
       caption: '类型筛选菜单',
       steps: async (s) => {
         await list.ready(s);
-        await typeSelector(s).click();
-        await s.frame.getByRole('menuitemradio', { name: typeEntry }).waitFor();
+        await s.tapOn(typeSelector);
+        await s.waitFor({ role: 'menuitemradio', name: typeEntry });
       },
     });
   }
@@ -171,13 +171,13 @@ const [payRecord, redBill, redPacketRecord, withdrawalRecord, appealList] =
 const passwordRoute = '/redPacket/password';
 const keypadReady = (prompt: string) => async (s: Stage) => {
   await s.see(prompt);
-  await s.button('删除').waitFor();
+  await s.button('删除');
 };
 
 const feedbackReady = (s: Stage) => s.heading('留言反馈');
 
 const HELP = '/sports-user/help-info';
-const questionsReady = (s: Stage) => s.button('如何充值米粒？').waitFor();
+const questionsReady = (s: Stage) => s.button('如何充值米粒？');
 const help = {
   slug: 'help_and_feedback',
   screen: '帮助与反馈',
@@ -196,7 +196,7 @@ const helpHub: Scenario[] = [
     steps: async (s) => {
       await questionsReady(s);
       await s.tap('联系客服');
-      await s.frame.getByRole('dialog').getByRole('button', { name: '复制粘贴' }).waitFor();
+      await s.waitFor({ role: 'button', name: '复制粘贴', within: { role: 'dialog' } });
     },
   },
 ];
@@ -212,15 +212,19 @@ async function setFirstPassword(s: Stage, password: string): Promise<void> {
   await s.see('请设置红包支付密码，用于支付验证');
   await s.keys(password + password);
   await s.tap('提交');
-  await s.see('密码设置成功');
-  await s.page.waitForFunction(() => window.hostSim.closed);
+  // Its toast shows only for a moment before the module closes, too briefly to be sure to see;
+  // the old password that the next screen accepts is what shows it was set.
+  await s.hostClosed();
 }
+
+/** The code button counting down its 60 seconds; a busy machine may see it a few seconds in. */
+const countingDown = /^([1-5]?[0-9]|60)$/;
 
 /** The recovery screen with a code asked for and typed in. */
 async function recoveryCodeTyped(s: Stage): Promise<void> {
   await s.see(s.user.phone);
   await s.tap('获取验证码');
-  await s.button(/^(60|59|58)$/).waitFor();
+  await s.button(countingDown);
   await s.fill('验证码', await s.smsCode());
 }
 
@@ -229,7 +233,7 @@ async function resetCodeTyped(s: Stage): Promise<void> {
   await s.heading('重置密码');
   await s.fill('手机号', s.user.phone);
   await s.tap('获取验证码');
-  await s.button(/^(60|59|58)$/).waitFor();
+  await s.button(countingDown);
   await s.fill('验证码', await s.smsCode());
 }
 
@@ -237,16 +241,16 @@ async function resetPasswordPage(s: Stage): Promise<void> {
   await resetCodeTyped(s);
   await s.tap('下一步');
   await s.see(/^您正在为用户.+找回密码$/);
-  await s.button('确认重置').waitFor();
+  await s.button('确认重置');
 }
 
-const agreementBox = (s: Stage) => s.frame.getByRole('checkbox', { name: /^认真阅读并同意/ });
+const agreementBox = { role: 'checkbox', name: /^认真阅读并同意/ };
 
 async function cancellationCodePage(s: Stage): Promise<void> {
   await s.heading('注销账户');
-  await agreementBox(s).check();
+  await s.check(agreementBox);
   await s.tap('已清楚风险，确定继续');
-  await s.frame.getByRole('button', { name: '获取验证码' }).waitFor();
+  await s.button('获取验证码');
 }
 
 /** The table, in the order of the index page. */
@@ -262,10 +266,10 @@ export const scenarios: Scenario[] = [
       await rows(s);
       await openMonthPicker(s, '2021年', 3);
       await s.touchText('确定');
-      await s.button('2021年3月').waitFor();
-      await typeSelector(s).click();
-      await s.frame.getByRole('menuitemradio', { name: '消费明细' }).click();
-      await s.button('消费明细').waitFor();
+      await s.button('2021年3月');
+      await s.tapOn(typeSelector);
+      await s.tapOn({ role: 'menuitemradio', name: '消费明细' });
+      await s.button('消费明细');
       await rows(s);
     },
   },
@@ -295,6 +299,7 @@ export const scenarios: Scenario[] = [
     route: '/withdraw/record/anchor',
     platform: 'ios',
     offline: true,
+    notInWebKit: flightMode,
     steps: (s) => s.see('数据请求异常,点击重试'),
   },
   ...appealList,
@@ -308,7 +313,7 @@ export const scenarios: Scenario[] = [
       await appealRows(s);
       await s.tap('我要申诉');
       await s.heading('提交申诉');
-      await s.frame.getByPlaceholder('完善身份证后四位').waitFor();
+      await s.waitFor({ placeholder: '完善身份证后四位' });
     },
   },
   {
@@ -320,16 +325,14 @@ export const scenarios: Scenario[] = [
     steps: async (s) => {
       await appealRows(s);
       await s.tap('我要申诉');
-      await s.frame.getByPlaceholder('完善身份证后四位').waitFor();
+      await s.waitFor({ placeholder: '完善身份证后四位' });
       await s.fill('*申诉理由', '直播内容均为正常互动，申请恢复直播间。');
       await s.fill('*认证姓名', '三');
       await s.fill('*认证身份', '1234');
       await s.fill('*联系方式', '13800138000');
-      await s.pickFiles('上传图片', await drawnPngs(s.page, 1));
-      await s.frame.getByRole('img', { name: '图片1' }).waitFor({ timeout: 15_000 });
-      await s.frame.locator(':focus').evaluateAll((all) => {
-        for (const e of all) (e as HTMLElement).blur();
-      });
+      await s.pickPictures('上传图片', 1);
+      await s.waitFor({ role: 'img', name: '图片1' }, 15_000);
+      await s.blur();
     },
   },
   {
@@ -338,7 +341,7 @@ export const scenarios: Scenario[] = [
     caption: '设置列表',
     route: '/setting',
     platform: 'android',
-    steps: (s) => s.button('关于我们').waitFor(),
+    steps: (s) => s.button('关于我们'),
   },
   {
     slug: 'setting_about',
@@ -347,7 +350,7 @@ export const scenarios: Scenario[] = [
     route: '/setting',
     platform: 'android',
     steps: async (s) => {
-      await s.page.evaluate(() => window.hostSim.setAnswer('getVersion', '3.2.1'));
+      await s.host('setAnswer', 'getVersion', '3.2.1');
       await s.tap('关于我们');
       await s.see('当前版本: 3.2.1');
     },
@@ -358,7 +361,7 @@ export const scenarios: Scenario[] = [
     caption: '红包页',
     route: '/redPacket',
     platform: 'android',
-    steps: (s) => s.button('弹窗').waitFor(),
+    steps: (s) => s.button('弹窗'),
   },
   {
     slug: 'password_ask',
@@ -408,7 +411,7 @@ export const scenarios: Scenario[] = [
       await s.keys('258036');
       await s.see('请再次设置密码');
       await s.keys('258036');
-      await s.button('提交').waitFor();
+      await s.button('提交');
     },
   },
   {
@@ -422,7 +425,7 @@ export const scenarios: Scenario[] = [
       await s.keys('258036');
       await s.see('请再次设置密码');
       await s.keys('258037');
-      await s.frame.getByRole('dialog').getByRole('button', { name: '重试' }).waitFor();
+      await s.waitFor({ role: 'button', name: '重试', within: { role: 'dialog' } });
     },
   },
   {
@@ -433,7 +436,7 @@ export const scenarios: Scenario[] = [
     platform: 'android',
     steps: async (s) => {
       await keypadReady('请输入支付密码，以验证身份')(s);
-      await s.button('忘记密码').waitFor();
+      await s.button('忘记密码');
     },
   },
   {
@@ -499,7 +502,7 @@ export const scenarios: Scenario[] = [
     caption: '第 1 页：手机号与验证码',
     route: '/reset-password',
     platform: 'android',
-    steps: (s) => s.button('下一步').waitFor(),
+    steps: (s) => s.button('下一步'),
   },
   {
     slug: 'reset_password_code',
@@ -521,17 +524,10 @@ export const scenarios: Scenario[] = [
       await resetPasswordPage(s);
       await s.fill('新密码', 'Reset-pw-2024');
       await s.fill('确认密码', 'Reset-pw-2024');
-      await s.frame
-        .getByRole('group', { name: '新密码' })
-        .getByRole('button', { name: '显示密码' })
-        .click();
-      await s.frame
-        .getByRole('group', { name: '新密码' })
-        .getByRole('button', { name: '隐藏密码' })
-        .waitFor();
-      await s.frame.locator(':focus').evaluateAll((all) => {
-        for (const e of all) (e as HTMLElement).blur();
-      });
+      const group = { role: 'group', name: '新密码' };
+      await s.tapOn({ role: 'button', name: '显示密码', within: group });
+      await s.waitFor({ role: 'button', name: '隐藏密码', within: group });
+      await s.blur();
     },
   },
   {
@@ -546,7 +542,7 @@ export const scenarios: Scenario[] = [
       await s.fill('新密码', 'Reset-pw-2024');
       await s.fill('确认密码', 'Reset-pw-2024');
       await s.tap('确认重置');
-      await s.button('立即登录').waitFor();
+      await s.button('立即登录');
     },
   },
   {
@@ -555,7 +551,7 @@ export const scenarios: Scenario[] = [
     caption: '第 1 步：风险提醒',
     route: '/cancellation-account',
     platform: 'android',
-    steps: (s) => s.heading('注销账户').then(() => s.button('已清楚风险，确定继续').waitFor()),
+    steps: (s) => s.heading('注销账户').then(() => s.button('已清楚风险，确定继续')),
   },
   {
     slug: 'cancellation_refused',
@@ -565,9 +561,9 @@ export const scenarios: Scenario[] = [
     platform: 'android',
     user: demo.few,
     steps: async (s) => {
-      await agreementBox(s).check();
+      await s.check(agreementBox);
       await s.tap('已清楚风险，确定继续');
-      await s.frame.getByRole('dialog').getByRole('button', { name: '我知道' }).waitFor();
+      await s.waitFor({ role: 'button', name: '我知道', within: { role: 'dialog' } });
     },
   },
   {
@@ -576,12 +572,13 @@ export const scenarios: Scenario[] = [
     caption: '注销协议（模块内网页）',
     route: '/cancellation-account',
     platform: 'android',
-    before: ({ context }) => serveOutsidePage(context, settings.defaultAgreementHost, '注销协议'),
+    outsidePage: { address: settings.defaultAgreementHost, title: '注销协议' },
+    notInWebKit:
+      'an outside page needs its requests answered by the browser, which WebKit’s driver cannot',
     steps: async (s) => {
       await s.heading('注销账户');
       await s.tap(/^《.+注销协议》$/);
-      await s.frame.locator('iframe').first().waitFor();
-      await s.frame.frameLocator('iframe').first().getByText('注销协议').waitFor();
+      await s.seeInWebPage('注销协议');
     },
   },
   {
@@ -602,7 +599,7 @@ export const scenarios: Scenario[] = [
     steps: async (s) => {
       await cancellationCodePage(s);
       await s.tap('获取验证码');
-      await s.button(/^(60|59|58)$/).waitFor();
+      await s.button(countingDown);
       await s.fill('验证码', await s.smsCode());
     },
   },
@@ -616,7 +613,7 @@ export const scenarios: Scenario[] = [
     steps: async (s) => {
       await cancellationCodePage(s);
       await s.tap('获取验证码');
-      await s.button(/^(60|59|58)$/).waitFor();
+      await s.button(countingDown);
       await s.fill('验证码', await s.smsCode());
       await s.tap('提交');
       await s.see('注销成功');
@@ -639,7 +636,7 @@ export const scenarios: Scenario[] = [
     steps: async (s) => {
       await feedbackReady(s);
       await chooseFeedbackType(s, '直播问题');
-      await s.frame.getByRole('button', { name: '当前选择的是：直播问题' }).waitFor();
+      await s.button('当前选择的是：直播问题');
     },
   },
   {
@@ -653,15 +650,13 @@ export const scenarios: Scenario[] = [
       await feedbackReady(s);
       await chooseFeedbackType(s, '账号问题');
       await s.touchText('确定');
-      await s.button('账号问题').waitFor();
+      await s.button('账号问题');
       await s.fill('详细描述', '进入直播间后一直黑屏，重启应用也不行。');
-      await s.frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('13800138000');
-      await s.pickFiles('上传图片', await drawnPngs(s.page, 2));
-      await s.frame.getByRole('img', { name: '图片2' }).waitFor({ timeout: 15_000 });
+      await s.fill({ role: 'textbox', name: '联系方式' }, '13800138000');
+      await s.pickPictures('上传图片', 2);
+      await s.waitFor({ role: 'img', name: '图片2' }, 15_000);
       await s.see('2/5');
-      await s.frame.locator(':focus').evaluateAll((all) => {
-        for (const e of all) (e as HTMLElement).blur();
-      });
+      await s.blur();
     },
   },
   {
@@ -674,11 +669,11 @@ export const scenarios: Scenario[] = [
       await feedbackReady(s);
       await chooseFeedbackType(s, '建议反馈');
       await s.touchText('确定');
-      await s.button('建议反馈').waitFor();
+      await s.button('建议反馈');
       await s.fill('详细描述', '希望增加夜间模式。');
-      await s.frame.getByRole('textbox', { name: '联系方式', exact: true }).fill('qq 12345');
+      await s.fill({ role: 'textbox', name: '联系方式' }, 'qq 12345');
       await s.tap('提交');
-      await s.frame.getByRole('dialog').getByRole('button', { name: '知道了' }).waitFor();
+      await s.waitFor({ role: 'button', name: '知道了', within: { role: 'dialog' } });
     },
   },
   ...helpHub,

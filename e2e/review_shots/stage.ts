@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
+import type { HostSimApi } from '../../host/host_simulator.ts';
 import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
-import { openInSimulator, type Platform, type TestServer } from '../harness.ts';
+import type { TestServer } from '../harness.ts';
 
 /** Who the simulator logs in as: its token and the phone number the host reports. */
 export interface ShotUser {
@@ -47,167 +47,95 @@ export function addFreshUser(server: TestServer): ShotUser & { nickname: string 
   return user;
 }
 
-/** Whether a request is one the module sends to the backend (not one of its own files). */
-function isBackendRequest(route: Route): boolean {
-  const request = route.request();
-  if (new URL(request.url()).pathname.startsWith('/module/')) return false;
-  try {
-    return new URL(request.frame().url()).pathname.startsWith('/module/');
-  } catch {
-    return false;
+/** The newest SMS code the development backend sent to `phone`, once it is there. */
+export async function sentSmsCode(server: TestServer, phone: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const code = lastDevSmsCode(server.dataDir, phone);
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  throw new Error(`no SMS code for ${phone}`);
 }
+
+export type Name = string | RegExp;
 
 /**
- * Flight mode for the module only: it reports being offline and its backend requests fail,
- * while its own files still load, as they would from the app's cache.
+ * An element the way a person or a screen reader finds it. A string name or text matches
+ * whole, a pattern anywhere.
  */
-export async function goOffline(context: BrowserContext): Promise<void> {
-  // A text, not a function: the runner's compiler may add helpers the page does not have.
-  await context.addInitScript(`if (location.pathname.startsWith('/module/')) {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-  }`);
-  await context.route('**/*', (route) =>
-    isBackendRequest(route) ? route.abort('internetdisconnected') : route.fallback(),
-  );
-}
+export type Target = (
+  | { role: string; name?: Name }
+  | { text: Name }
+  | { label: Name }
+  | { placeholder: string }
+  | { testId: string }
+) & {
+  /** Which of several: 0 the first (the default), -1 the last. */
+  nth?: number;
+  /** Only inside an element of this role (and name), such as a dialog or a labelled group. */
+  within?: { role: string; name?: Name };
+};
 
-const pathGlob = (path: string) => `**${path}?*`;
+/**
+ * Plain-colour PNGs as a photo picker would hand them over, drawn in the browser; a function
+ * body whose argument is the count, returning each picture's base64.
+ */
+export const drawPictures = `
+const colours = ['#e05a47', '#3b7de0', '#36b35f', '#f0b400', '#7b3cf6'];
+return Array.from({ length: arguments[0] }, (_, i) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 300;
+  canvas.height = 400;
+  const context = canvas.getContext('2d');
+  context.fillStyle = colours[i % colours.length];
+  context.fillRect(0, 0, 300, 400);
+  context.fillStyle = '#ffffff';
+  context.font = 'bold 120px sans-serif';
+  context.fillText(String(i + 1), 115, 240);
+  return canvas.toDataURL('image/png').split(',')[1];
+});`;
 
-/** Requests to `path` get no answer until the phone is closed: the screen stays loading. */
-export async function holdRequests(page: Page, path: string): Promise<void> {
-  await page.route(pathGlob(path), () => new Promise<void>(() => {}));
-}
+/** The simulator's calls a scenario makes, by name. */
+export type HostCall = {
+  [K in keyof HostSimApi]: HostSimApi[K] extends (...args: infer A) => unknown ? [K, ...A] : never;
+}[keyof HostSimApi];
 
-/** Requests to `path` are answered with a bare HTTP error. */
-export async function failRequests(page: Page, path: string, status = 500): Promise<void> {
-  await page.route(pathGlob(path), (route) => route.fulfill({ status, body: 'server error' }));
-}
-
-/** Requests to `path` get a good answer without records. */
-export async function answerEmpty(page: Page, path: string): Promise<void> {
-  await page.route(pathGlob(path), (route) =>
-    route.fulfill({ contentType: 'application/json', body: '{"code":0,"msg":"ok","data":{}}' }),
-  );
-}
-
-/** A page of its own at an outside address, so that the in-module web page shows something. */
-export async function serveOutsidePage(
-  context: BrowserContext,
-  address: string,
-  title: string,
-): Promise<void> {
-  const body = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<body style="font:15px/1.6 sans-serif;padding:16px;color:#333"><h3>${title}</h3>
-<p>（截图用的示例页面：这里是网页的内容。）</p></body>`;
-  const origin = new URL(address).origin;
-  await context.route(
-    (url) => url.origin === origin,
-    (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
-  );
-}
-
-/** Plain-colour PNGs drawn in the browser, as a photo picker would hand them over. */
-export async function drawnPngs(page: Page, count: number) {
-  const encoded = await page.evaluate((n) => {
-    const colours = ['#e05a47', '#3b7de0', '#36b35f', '#f0b400', '#7b3cf6'];
-    return Array.from({ length: n }, (_, i) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 300;
-      canvas.height = 400;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = colours[i % colours.length];
-      context.fillRect(0, 0, 300, 400);
-      context.fillStyle = '#ffffff';
-      context.font = 'bold 120px sans-serif';
-      context.fillText(String(i + 1), 115, 240);
-      return canvas.toDataURL('image/png').split(',')[1];
-    });
-  }, count);
-  return encoded.map((base64, i) => ({
-    name: `picture-${i + 1}.png`,
-    mimeType: 'image/png',
-    buffer: Buffer.from(base64, 'base64'),
-  }));
-}
-
-/** One phone with the module open, and what the scenario steps drive it with. */
-export class Stage {
-  frame!: Frame;
-
-  constructor(
-    readonly page: Page,
-    readonly context: BrowserContext,
-    readonly server: TestServer,
-    readonly user: ShotUser,
-    readonly platform: Platform,
-  ) {}
-
-  async open(route: string): Promise<void> {
-    this.frame = await openInSimulator(this.page, this.server, route, this.platform, {
-      token: this.user.token,
-      phone: this.user.phone,
-    });
-  }
-
-  /** Starts the module again on a route, as the host does when it opens a new screen. */
-  async restart(route: string): Promise<void> {
-    await this.page.evaluate((r) => window.hostSim.restart(r), route);
-    const handle = await this.page.waitForSelector('#module-frame');
-    const frame = await handle.contentFrame();
-    if (!frame) throw new Error('module frame missing');
-    await frame.waitForSelector('#root > :not([inert])');
-    this.frame = frame;
-  }
-
-  button(name: string | RegExp) {
-    return this.frame.getByRole('button', { name, exact: typeof name === 'string' });
-  }
-
-  async tap(name: string | RegExp): Promise<void> {
-    await this.button(name).first().click();
-  }
-
-  /** A touch on a text: picker wheels answer touch, not mouse clicks. */
-  async touchText(text: string): Promise<void> {
-    await this.frame.getByText(text, { exact: true }).tap();
-    await this.page.waitForTimeout(300);
-  }
-
-  async see(text: string | RegExp): Promise<void> {
-    await this.frame
-      .getByText(text, { exact: typeof text === 'string' })
-      .first()
-      .waitFor();
-  }
-
-  async heading(name: string): Promise<void> {
-    await this.frame.getByRole('heading', { name, exact: true }).first().waitFor();
-  }
-
-  async fill(label: string, value: string): Promise<void> {
-    await this.frame.getByLabel(label, { exact: true }).fill(value);
-  }
-
+/**
+ * One phone with the module open, as the scenario steps drive it, in whichever engine: the
+ * steps name what a person sees and does, never an engine's own handles.
+ */
+export interface Stage {
+  readonly user: ShotUser;
+  /** Taps the (first) button of this name. */
+  tap(name: Name): Promise<void>;
+  /** Taps an element. */
+  tapOn(target: Target): Promise<void>;
+  /** A touch on a text: picker wheels answer touch. */
+  touchText(text: string): Promise<void>;
+  /** Waits until the element is shown. */
+  waitFor(target: Target, timeout?: number): Promise<void>;
+  /** Waits for the (first) button of this name. */
+  button(name: Name): Promise<void>;
+  see(text: Name): Promise<void>;
+  heading(name: string): Promise<void>;
+  /** Ticks a tick box. */
+  check(target: Target): Promise<void>;
+  /** Types a value into a field, found by its label unless told. */
+  fill(field: string | Target, value: string): Promise<void>;
   /** The keypad's digit keys, one tap each. */
-  async keys(digits: string): Promise<void> {
-    for (const name of digits) await this.button(name).tap();
-  }
-
+  keys(digits: string): Promise<void>;
   /** The newest SMS code the development backend sent to the user's phone. */
-  async smsCode(): Promise<string> {
-    for (let i = 0; i < 50; i++) {
-      const code = lastDevSmsCode(this.server.dataDir, this.user.phone);
-      if (code) return code;
-      await this.page.waitForTimeout(100);
-    }
-    throw new Error(`no SMS code for ${this.user.phone}`);
-  }
-
-  /** Hands the file chooser opened by tapping `button` the given files. */
-  async pickFiles(button: string, files: Awaited<ReturnType<typeof drawnPngs>>): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.tap(button);
-    await (await chooser).setFiles(files);
-  }
+  smsCode(): Promise<string>;
+  /** Taps `button` and hands the photo picker it opens `count` drawn pictures. */
+  pickPictures(button: string, count: number): Promise<void>;
+  /** Starts the module again on a route, as the host does when it opens a new screen. */
+  restart(route: string): Promise<void>;
+  /** Takes the focus off the focused field, so that no caret blinks in the picture. */
+  blur(): Promise<void>;
+  /** Calls the simulator, as its panels would. */
+  host(...call: HostCall): Promise<void>;
+  /** Waits until the module has asked the host to close it. */
+  hostClosed(): Promise<void>;
+  /** Waits for a text in the web page the module shows in its own frame. */
+  seeInWebPage(text: string): Promise<void>;
 }

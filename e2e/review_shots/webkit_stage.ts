@@ -1,0 +1,235 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Platform, TestServer } from '../harness.ts';
+import {
+  hasTestingLibrary,
+  type Query,
+  testingLibrarySource,
+  toWire,
+} from '../webkit/page_queries.ts';
+import type { WebKitPhone } from '../webkit/webkit_phone.ts';
+import {
+  drawPictures,
+  type HostCall,
+  type Name,
+  type ShotUser,
+  type Stage,
+  sentSmsCode,
+  type Target,
+} from './stage.ts';
+
+const timeout = 15_000;
+
+/**
+ * Finds an element inside the last shown element of a role and name, or null; arguments: the
+ * wire target. The phone's own queries know a container by its role only.
+ */
+const findWithinNamed = `
+const q = arguments[0];
+const TL = window.TestingLibraryDom;
+const m = (v) => (v && typeof v === 'object' ? new RegExp(v.source, v.flags) : v);
+const shown = (el) => !el.closest('[inert]') && el.getClientRects().length > 0 &&
+  getComputedStyle(el).visibility !== 'hidden';
+const boxes = TL.queryAllByRole(document.body, q.within.role, { name: m(q.within.name) }).filter(shown);
+const box = boxes[boxes.length - 1];
+if (!box) return null;
+const options = q.name === undefined ? {} : { name: m(q.name) };
+const found = TL.queryAllByRole(box, q.role, options).filter(shown);
+const nth = q.nth === undefined ? 0 : q.nth;
+return found[nth < 0 ? found.length + nth : nth] || null;
+`;
+
+/** The stage over the simulator in WebKit, driven through its WebDriver. */
+export class WebKitStage implements Stage {
+  private pictures: string | undefined;
+
+  constructor(
+    readonly phone: WebKitPhone,
+    readonly server: TestServer,
+    readonly user: ShotUser,
+    readonly platform: Platform,
+  ) {}
+
+  open(route: string): Promise<void> {
+    return this.phone.open(route, {
+      platform: this.platform,
+      extra: { token: this.user.token, phone: this.user.phone },
+    });
+  }
+
+  async restart(route: string): Promise<void> {
+    await this.phone.inHost('window.hostSim.restart(arguments[0])', route);
+    await this.phone.intoModule();
+  }
+
+  private async element(target: Target): Promise<WebdriverIO.Element> {
+    const { within } = target;
+    if (!within?.name) {
+      return this.phone.find({ ...target, within: within?.role } as Query, timeout);
+    }
+    const { browser } = this.phone;
+    let found: WebdriverIO.Element | undefined;
+    await browser.waitUntil(
+      async () => {
+        if (!(await this.phone.run<boolean>(hasTestingLibrary))) {
+          await this.phone.run(testingLibrarySource);
+        }
+        const wire = { ...toWire(target as Query), within: toWire(within as Query) };
+        const ref = await this.phone.run<WebdriverIO.Element | null>(findWithinNamed, wire);
+        if (ref) found = await browser.$(ref).getElement();
+        return Boolean(ref);
+      },
+      { timeout, interval: 100, timeoutMsg: `not shown: ${JSON.stringify(target)}` },
+    );
+    return found as WebdriverIO.Element;
+  }
+
+  /**
+   * Clicks once nothing lies over the element: a pop-up that is still sliding away covers the
+   * page for a moment, and a person waits for it to go.
+   */
+  private async click(element: WebdriverIO.Element, what: Target): Promise<void> {
+    let covered = '';
+    await this.phone.browser.waitUntil(
+      async () => {
+        try {
+          await element.click();
+          return true;
+        } catch (e) {
+          covered = e instanceof Error ? e.message : String(e);
+          if (/intercepted|not interactable/.test(covered)) return false;
+          throw e;
+        }
+      },
+      { timeout, interval: 100, timeoutMsg: `covered: ${JSON.stringify(what)}: ${covered}` },
+    );
+  }
+
+  tap(name: Name): Promise<void> {
+    return this.tapOn({ role: 'button', name });
+  }
+
+  async tapOn(target: Target): Promise<void> {
+    await this.click(await this.element(target), target);
+  }
+
+  /**
+   * WebKitGTK has no touch: the tap arrives as the mouse's. A wheel turns to the tapped row;
+   * the next step waits until it stands still, as a person would.
+   */
+  async touchText(text: string): Promise<void> {
+    const target = { text };
+    const row = await this.element(target);
+    await this.click(row, target);
+    // Still over three looks in a row: the wheel may take a moment to start turning.
+    const seen: string[] = [];
+    await this.phone.browser.waitUntil(
+      async () => {
+        // A row that went away with its pop-up moves no more.
+        const now = await this.phone
+          .run<number>('return arguments[0].getBoundingClientRect().top', row)
+          .catch(() => 'gone');
+        if (now === 'gone') return true;
+        seen.push(String(now));
+        const [a, b, c] = seen.slice(-3);
+        return seen.length >= 3 && a === b && b === c;
+      },
+      { timeout, interval: 100, timeoutMsg: `still turning after a tap on ${text}` },
+    );
+  }
+
+  async waitFor(target: Target, wait = timeout): Promise<void> {
+    if (target.within?.name) await this.element(target);
+    else await this.phone.find({ ...target, within: target.within?.role } as Query, wait);
+  }
+
+  button(name: Name): Promise<void> {
+    return this.waitFor({ role: 'button', name });
+  }
+
+  see(text: Name): Promise<void> {
+    return this.waitFor({ text });
+  }
+
+  heading(name: string): Promise<void> {
+    return this.waitFor({ role: 'heading', name });
+  }
+
+  async check(target: Target): Promise<void> {
+    const box = await this.element(target);
+    if (!(await box.isSelected())) await this.click(box, target);
+    await this.phone.browser.waitUntil(() => box.isSelected(), {
+      timeout,
+      timeoutMsg: `not ticked: ${JSON.stringify(target)}`,
+    });
+  }
+
+  async fill(field: string | Target, value: string): Promise<void> {
+    const target = typeof field === 'string' ? { label: field } : field;
+    const element = await this.element(target);
+    await this.click(element, target);
+    // The driver types what a keyboard has; other text is set as typing would leave it.
+    if (/^[\x20-\x7e]*$/.test(value)) await element.setValue(value);
+    else await this.phone.setValue(target as Query, value);
+  }
+
+  keys(digits: string): Promise<void> {
+    return this.phone.keys(digits);
+  }
+
+  smsCode(): Promise<string> {
+    return sentSmsCode(this.server, this.user.phone);
+  }
+
+  async pickPictures(button: string, count: number): Promise<void> {
+    const encoded = await this.phone.run<string[]>(drawPictures, count);
+    this.pictures ??= mkdtempSync(join(tmpdir(), 'shots-pictures-'));
+    const dir = this.pictures;
+    const paths = encoded.map((base64, i) => {
+      const path = join(dir, `picture-${i + 1}.png`);
+      writeFileSync(path, Buffer.from(base64, 'base64'));
+      return path;
+    });
+    await this.phone.pickFiles({ role: 'button', name: button }, paths);
+  }
+
+  async blur(): Promise<void> {
+    await this.phone.run('if (document.activeElement) document.activeElement.blur()');
+  }
+
+  async host(...[method, ...args]: HostCall): Promise<void> {
+    await this.phone.inHost(
+      'window.hostSim[arguments[0]].apply(window.hostSim, arguments[1])',
+      method,
+      args,
+    );
+  }
+
+  async hostClosed(): Promise<void> {
+    await this.phone.browser.waitUntil(
+      () => this.phone.inHost<boolean>('return window.hostSim.closed'),
+      {
+        timeout,
+        timeoutMsg: 'the module did not ask to close',
+      },
+    );
+  }
+
+  async seeInWebPage(text: string): Promise<void> {
+    const { browser } = this.phone;
+    const frame = await browser.$('iframe');
+    await frame.waitForExist({ timeout });
+    await browser.switchToFrame(frame);
+    try {
+      await this.phone.see(text, timeout);
+    } finally {
+      await browser.switchToParentFrame();
+    }
+  }
+
+  /** Removes the pictures it drew. */
+  dispose(): void {
+    if (this.pictures) rmSync(this.pictures, { recursive: true, force: true });
+  }
+}
