@@ -4,6 +4,7 @@ import {
   drawPictures,
   type HostCall,
   type Name,
+  NamedWaits,
   type ShotUser,
   type Stage,
   sentSmsCode,
@@ -54,7 +55,7 @@ export async function serveOutsidePage(
 const exact = (name: Name | undefined) => typeof name === 'string';
 
 /** The stage over Playwright's Chromium phone. */
-export class PlaywrightStage implements Stage {
+export class PlaywrightStage extends NamedWaits implements Stage {
   frame!: Frame;
 
   constructor(
@@ -63,7 +64,9 @@ export class PlaywrightStage implements Stage {
     readonly server: TestServer,
     readonly user: ShotUser,
     readonly platform: Platform,
-  ) {}
+  ) {
+    super();
+  }
 
   async open(route: string): Promise<void> {
     this.frame = await openInSimulator(this.page, this.server, route, this.platform, {
@@ -122,18 +125,6 @@ export class PlaywrightStage implements Stage {
 
   async waitFor(target: Target, timeout?: number): Promise<void> {
     await this.one(target).waitFor({ timeout });
-  }
-
-  button(name: Name): Promise<void> {
-    return this.waitFor({ role: 'button', name });
-  }
-
-  see(text: Name): Promise<void> {
-    return this.waitFor({ text });
-  }
-
-  heading(name: string): Promise<void> {
-    return this.waitFor({ role: 'heading', name });
   }
 
   async check(target: Target): Promise<void> {

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { HostSimApi } from '../../host/host_simulator.ts';
 import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
 import type { TestServer } from '../harness.ts';
+import type { Match, Query } from '../webkit/page_queries.ts';
 
 /** Who the simulator logs in as: its token and the phone number the host reports. */
 export interface ShotUser {
@@ -57,24 +58,10 @@ export async function sentSmsCode(server: TestServer, phone: string): Promise<st
   throw new Error(`no SMS code for ${phone}`);
 }
 
-export type Name = string | RegExp;
+export type Name = Match;
 
-/**
- * An element the way a person or a screen reader finds it. A string name or text matches
- * whole, a pattern anywhere.
- */
-export type Target = (
-  | { role: string; name?: Name }
-  | { text: Name }
-  | { label: Name }
-  | { placeholder: string }
-  | { testId: string }
-) & {
-  /** Which of several: 0 the first (the default), -1 the last. */
-  nth?: number;
-  /** Only inside an element of this role (and name), such as a dialog or a labelled group. */
-  within?: { role: string; name?: Name };
-};
+/** An element the way a person or a screen reader finds it, in either engine. */
+export type Target = Query;
 
 /**
  * Plain-colour PNGs as a photo picker would hand them over, drawn in the browser; a function
@@ -138,4 +125,21 @@ export interface Stage {
   hostClosed(): Promise<void>;
   /** Waits for a text in the web page the module shows in its own frame. */
   seeInWebPage(text: string): Promise<void>;
+}
+
+/** What both engines' stages say alike: waits named after what they wait for. */
+export abstract class NamedWaits {
+  abstract waitFor(target: Target, timeout?: number): Promise<void>;
+
+  button(name: Name): Promise<void> {
+    return this.waitFor({ role: 'button', name });
+  }
+
+  see(text: Name): Promise<void> {
+    return this.waitFor({ text });
+  }
+
+  heading(name: string): Promise<void> {
+    return this.waitFor({ role: 'heading', name });
+  }
 }

@@ -2,17 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Platform, TestServer } from '../harness.ts';
-import {
-  hasTestingLibrary,
-  type Query,
-  testingLibrarySource,
-  toWire,
-} from '../webkit/page_queries.ts';
 import type { WebKitPhone } from '../webkit/webkit_phone.ts';
 import {
   drawPictures,
   type HostCall,
   type Name,
+  NamedWaits,
   type ShotUser,
   type Stage,
   sentSmsCode,
@@ -21,27 +16,8 @@ import {
 
 const timeout = 15_000;
 
-/**
- * Finds an element inside the last shown element of a role and name, or null; arguments: the
- * wire target. The phone's own queries know a container by its role only.
- */
-const findWithinNamed = `
-const q = arguments[0];
-const TL = window.TestingLibraryDom;
-const m = (v) => (v && typeof v === 'object' ? new RegExp(v.source, v.flags) : v);
-const shown = (el) => !el.closest('[inert]') && el.getClientRects().length > 0 &&
-  getComputedStyle(el).visibility !== 'hidden';
-const boxes = TL.queryAllByRole(document.body, q.within.role, { name: m(q.within.name) }).filter(shown);
-const box = boxes[boxes.length - 1];
-if (!box) return null;
-const options = q.name === undefined ? {} : { name: m(q.name) };
-const found = TL.queryAllByRole(box, q.role, options).filter(shown);
-const nth = q.nth === undefined ? 0 : q.nth;
-return found[nth < 0 ? found.length + nth : nth] || null;
-`;
-
 /** The stage over the simulator in WebKit, driven through its WebDriver. */
-export class WebKitStage implements Stage {
+export class WebKitStage extends NamedWaits implements Stage {
   private pictures: string | undefined;
 
   constructor(
@@ -49,7 +25,9 @@ export class WebKitStage implements Stage {
     readonly server: TestServer,
     readonly user: ShotUser,
     readonly platform: Platform,
-  ) {}
+  ) {
+    super();
+  }
 
   open(route: string): Promise<void> {
     return this.phone.open(route, {
@@ -63,26 +41,8 @@ export class WebKitStage implements Stage {
     await this.phone.intoModule();
   }
 
-  private async element(target: Target): Promise<WebdriverIO.Element> {
-    const { within } = target;
-    if (!within?.name) {
-      return this.phone.find({ ...target, within: within?.role } as Query, timeout);
-    }
-    const { browser } = this.phone;
-    let found: WebdriverIO.Element | undefined;
-    await browser.waitUntil(
-      async () => {
-        if (!(await this.phone.run<boolean>(hasTestingLibrary))) {
-          await this.phone.run(testingLibrarySource);
-        }
-        const wire = { ...toWire(target as Query), within: toWire(within as Query) };
-        const ref = await this.phone.run<WebdriverIO.Element | null>(findWithinNamed, wire);
-        if (ref) found = await browser.$(ref).getElement();
-        return Boolean(ref);
-      },
-      { timeout, interval: 100, timeoutMsg: `not shown: ${JSON.stringify(target)}` },
-    );
-    return found as WebdriverIO.Element;
+  private element(target: Target): Promise<WebdriverIO.Element> {
+    return this.phone.find(target, timeout);
   }
 
   /**
@@ -140,20 +100,7 @@ export class WebKitStage implements Stage {
   }
 
   async waitFor(target: Target, wait = timeout): Promise<void> {
-    if (target.within?.name) await this.element(target);
-    else await this.phone.find({ ...target, within: target.within?.role } as Query, wait);
-  }
-
-  button(name: Name): Promise<void> {
-    return this.waitFor({ role: 'button', name });
-  }
-
-  see(text: Name): Promise<void> {
-    return this.waitFor({ text });
-  }
-
-  heading(name: string): Promise<void> {
-    return this.waitFor({ role: 'heading', name });
+    await this.phone.find(target, wait);
   }
 
   async check(target: Target): Promise<void> {
@@ -169,9 +116,10 @@ export class WebKitStage implements Stage {
     const target = typeof field === 'string' ? { label: field } : field;
     const element = await this.element(target);
     await this.click(element, target);
-    // The driver types what a keyboard has; other text is set as typing would leave it.
-    if (/^[\x20-\x7e]*$/.test(value)) await element.setValue(value);
-    else await this.phone.setValue(target as Query, value);
+    // The driver types what the keyboard has, capitals aside under the Chinese locale; other
+    // text is set as typing would leave it.
+    if (/^[\x20-\x7e]*$/.test(value) && !/[A-Z]/.test(value)) await element.setValue(value);
+    else await this.phone.setValue(target, value);
   }
 
   keys(digits: string): Promise<void> {

@@ -41,7 +41,7 @@ describe('the feedback form in WebKit', () => {
     await phone.see('1/5');
 
     await phone.tapButton('提交');
-    await phone.find({ text: '反馈成功', within: 'dialog' }, 15_000);
+    await phone.find({ text: '反馈成功', within: { role: 'dialog' } }, 15_000);
     const stored = withDevDb(
       suite.server.dataDir,
       (db) => db.prepare('SELECT feedback_type, mobile FROM feedback WHERE feedback = ?').all(text),
@@ -56,7 +56,7 @@ describe('the feedback form in WebKit', () => {
     expect([...new Uint8Array(await served.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(await phone.leftBy()).toEqual([]);
     // Its "知道了" closes the module.
-    await phone.tap({ role: 'button', name: '知道了', within: 'dialog' });
+    await phone.tap({ role: 'button', name: '知道了', within: { role: 'dialog' } });
     await phone.browser.waitUntil(async () => (await phone.leftBy()).length > 0);
     expect(await phone.leftBy()).toEqual(['close']);
   });

@@ -74,11 +74,11 @@ describe('the help hub in WebKit', () => {
   /** Opens the contact dialog and copies; resolves once it has closed on "复制成功". */
   async function copyContact(phone: WebKitPhone, name: string, contact: string) {
     await phone.tap({ role: 'button', name: '联系客服' });
-    await phone.find({ text: `联系人：${name}`, within: 'dialog' });
+    await phone.find({ text: `联系人：${name}`, within: { role: 'dialog' } });
     // The contact is a text of its own after its label.
-    await phone.find({ text: '联系方式：', within: 'dialog' });
-    await phone.find({ text: contact, within: 'dialog' });
-    await phone.tap({ role: 'button', name: '复制粘贴', within: 'dialog' });
+    await phone.find({ text: '联系方式：', within: { role: 'dialog' } });
+    await phone.find({ text: contact, within: { role: 'dialog' } });
+    await phone.tap({ role: 'button', name: '复制粘贴', within: { role: 'dialog' } });
     await phone.see('复制成功');
     await phone.gone({ role: 'dialog', name: '联系客服' });
   }

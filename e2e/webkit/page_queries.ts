@@ -23,8 +23,8 @@ export type Query = (
   | { placeholder: string }
   | { testId: string }
 ) & {
-  /** Only inside the topmost open element of this role, such as a dialog. */
-  within?: string;
+  /** Only inside the last shown element of this role (and name), such as a dialog or a group. */
+  within?: { role: string; name?: Match };
   /** Which of several: 0 the first (the default), -1 the last. */
   nth?: number;
 };
@@ -32,12 +32,14 @@ export type Query = (
 export type WireMatch = string | { source: string; flags: string };
 export type WireQuery = Record<string, unknown>;
 
+const wireValue = (value: unknown): unknown =>
+  value instanceof RegExp ? { source: value.source, flags: value.flags } : value;
+
 /** A query as JSON can carry it: patterns as their source. */
 export function toWire(query: Query): WireQuery {
   const wire: WireQuery = {};
-  for (const [key, value] of Object.entries(query)) {
-    wire[key] = value instanceof RegExp ? { source: value.source, flags: value.flags } : value;
-  }
+  for (const [key, value] of Object.entries(query)) wire[key] = wireValue(value);
+  if (query.within) wire.within = { ...query.within, name: wireValue(query.within.name) };
   return wire;
 }
 
@@ -52,7 +54,8 @@ const shown = (el) => !el.closest('[inert]') && el.getClientRects().length > 0 &
   getComputedStyle(el).visibility !== 'hidden';
 let container = document.body;
 if (q.within) {
-  const open = TL.queryAllByRole(document.body, q.within).filter(shown);
+  const named = q.within.name === undefined ? {} : { name: m(q.within.name) };
+  const open = TL.queryAllByRole(document.body, q.within.role, named).filter(shown);
   container = open[open.length - 1];
   if (!container) return null;
 }
