@@ -45,33 +45,12 @@ export class WebKitStage extends NamedWaits implements Stage {
     return this.phone.find(target, timeout);
   }
 
-  /**
-   * Clicks once nothing lies over the element: a pop-up that is still sliding away covers the
-   * page for a moment, and a person waits for it to go.
-   */
-  private async click(element: WebdriverIO.Element, what: Target): Promise<void> {
-    let covered = '';
-    await this.phone.browser.waitUntil(
-      async () => {
-        try {
-          await element.click();
-          return true;
-        } catch (e) {
-          covered = e instanceof Error ? e.message : String(e);
-          if (/intercepted|not interactable/.test(covered)) return false;
-          throw e;
-        }
-      },
-      { timeout, interval: 100, timeoutMsg: `covered: ${JSON.stringify(what)}: ${covered}` },
-    );
-  }
-
   tap(name: Name): Promise<void> {
     return this.tapOn({ role: 'button', name });
   }
 
   async tapOn(target: Target): Promise<void> {
-    await this.click(await this.element(target), target);
+    await this.phone.click(await this.element(target), target);
   }
 
   /**
@@ -81,7 +60,7 @@ export class WebKitStage extends NamedWaits implements Stage {
   async touchText(text: string): Promise<void> {
     const target = { text };
     const row = await this.element(target);
-    await this.click(row, target);
+    await this.phone.click(row, target);
     // Still over three looks in a row: the wheel may take a moment to start turning.
     const seen: string[] = [];
     await this.phone.browser.waitUntil(
@@ -105,7 +84,7 @@ export class WebKitStage extends NamedWaits implements Stage {
 
   async check(target: Target): Promise<void> {
     const box = await this.element(target);
-    if (!(await box.isSelected())) await this.click(box, target);
+    if (!(await box.isSelected())) await this.phone.click(box, target);
     await this.phone.browser.waitUntil(() => box.isSelected(), {
       timeout,
       timeoutMsg: `not ticked: ${JSON.stringify(target)}`,
@@ -115,7 +94,7 @@ export class WebKitStage extends NamedWaits implements Stage {
   async fill(field: string | Target, value: string): Promise<void> {
     const target = typeof field === 'string' ? { label: field } : field;
     const element = await this.element(target);
-    await this.click(element, target);
+    await this.phone.click(element, target);
     // The driver types what the keyboard has, capitals aside under the Chinese locale; other
     // text is set as typing would leave it.
     if (/^[\x20-\x7e]*$/.test(value) && !/[A-Z]/.test(value)) await element.setValue(value);

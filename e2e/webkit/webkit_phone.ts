@@ -107,7 +107,28 @@ export class WebKitPhone {
 
   /** A tap: the driver's click, which WebKitGTK delivers as mouse and pointer events. */
   async tap(query: Query): Promise<void> {
-    await (await this.find(query)).click();
+    await this.click(await this.find(query), query);
+  }
+
+  /**
+   * Clicks once nothing lies over the element: a pop-up or page that is still sliding away
+   * covers it for a moment, and a person waits for it to go.
+   */
+  async click(element: WebdriverIO.Element, what: Query, timeout = 10_000): Promise<void> {
+    let covered = '';
+    await this.browser.waitUntil(
+      async () => {
+        try {
+          await element.click();
+          return true;
+        } catch (e) {
+          covered = e instanceof Error ? e.message : String(e);
+          if (/intercepted|not interactable/.test(covered)) return false;
+          throw e;
+        }
+      },
+      { timeout, interval: 100, timeoutMsg: `covered: ${describeQuery(what)}: ${covered}` },
+    );
   }
 
   /** Taps the button of this name. */
@@ -125,7 +146,7 @@ export class WebKitPhone {
       throw new Error(`the driver cannot type ${JSON.stringify(value)} as it is: use setValue`);
     }
     const field = await this.find(query);
-    await field.click();
+    await this.click(field, query);
     await field.addValue(value);
   }
 
