@@ -12,24 +12,27 @@ export async function holdMouseDrag(
   by: { x?: number; y: number },
   { steps = 15, ms = 300 } = {},
 ): Promise<() => Promise<void>> {
-  const start = await phone.find(from);
-  let action = phone.browser
-    .action('pointer', { parameters: { pointerType: 'mouse' } })
-    .move({ origin: start, x: 0, y: 0 })
-    .down();
-  let done = { x: 0, y: 0 };
-  for (let i = 1; i <= steps; i++) {
-    const to = { x: Math.round(((by.x ?? 0) * i) / steps), y: Math.round((by.y * i) / steps) };
-    action = action.move({
-      origin: 'pointer',
-      x: to.x - done.x,
-      y: to.y - done.y,
-      duration: ms / steps,
-    });
-    done = to;
-  }
-  // Kept pressed: the driver's input state holds the button down between actions.
-  await action.perform(true);
+  // The press goes to where the row is when the action starts: a list that re-rendered its rows
+  // in between is looked up again.
+  await withElement(phone, from, (start) => {
+    let action = phone.browser
+      .action('pointer', { parameters: { pointerType: 'mouse' } })
+      .move({ origin: start, x: 0, y: 0 })
+      .down();
+    let done = { x: 0, y: 0 };
+    for (let i = 1; i <= steps; i++) {
+      const to = { x: Math.round(((by.x ?? 0) * i) / steps), y: Math.round((by.y * i) / steps) };
+      action = action.move({
+        origin: 'pointer',
+        x: to.x - done.x,
+        y: to.y - done.y,
+        duration: ms / steps,
+      });
+      done = to;
+    }
+    // Kept pressed: the driver's input state holds the button down between actions.
+    return action.perform(true);
+  });
   return () =>
     phone.browser
       .action('pointer', { parameters: { pointerType: 'mouse' } })

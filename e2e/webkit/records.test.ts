@@ -48,7 +48,9 @@ describe('the rice-grain records in WebKit', () => {
     const phone = await openRecords();
     await settled(phone);
     expect(await loaded(phone)).toBe(10);
-    expect(await (await phone.find(row)).getText()).toMatch(/米粒[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d/);
+    expect(await withElement(phone, row, (first) => first.getText())).toMatch(
+      /米粒[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d/,
+    );
     await phone.see((await listTexts(phone)).footer[LoadStatus.idle]);
   });
 
