@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Platform, TestServer } from '../harness.ts';
-import type { WebKitPhone } from '../webkit/webkit_phone.ts';
+import { driverTypes, type WebKitPhone } from '../webkit/webkit_phone.ts';
 import {
   drawPictures,
   type HostCall,
@@ -95,9 +95,9 @@ export class WebKitStage extends NamedWaits implements Stage {
     const target = typeof field === 'string' ? { label: field } : field;
     const element = await this.element(target);
     await this.phone.click(element, target);
-    // The driver types what the keyboard has, capitals aside under the Chinese locale; other
+    // The driver types what the keyboard has (printable ASCII that it types as it is); other
     // text is set as typing would leave it.
-    if (/^[\x20-\x7e]*$/.test(value) && !/[A-Z]/.test(value)) await element.setValue(value);
+    if (/^[\x20-\x7e]*$/.test(value) && driverTypes(value)) await element.setValue(value);
     else await this.phone.setValue(target, value);
   }
 

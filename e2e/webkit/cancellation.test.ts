@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
-import { addFreshUser } from '../review_shots/stage.ts';
+import { addFreshUser, sentSmsCode } from '../review_shots/stage.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
 // The account cancelled in WebKit on iOS, with the code the development backend sent. A user of
@@ -25,10 +24,7 @@ describe('the account cancellation in WebKit', () => {
 
     await phone.tapButton('获取验证码');
     await phone.find({ role: 'button', name: /^(60|59)$/ });
-    await phone.browser.waitUntil(async () => lastDevSmsCode(suite.server.dataDir, user.phone), {
-      timeoutMsg: 'no code was sent',
-    });
-    await phone.type({ label: '验证码' }, lastDevSmsCode(suite.server.dataDir, user.phone) ?? '');
+    await phone.type({ label: '验证码' }, await sentSmsCode(suite.server, user.phone));
     await phone.tapButton('提交');
 
     await phone.see('注销成功');
@@ -40,7 +36,7 @@ describe('the account cancellation in WebKit', () => {
     expect(await calls()).toEqual(['logout']);
     expect(await phone.faults()).toEqual([]);
     await phone.tapButton('确定');
-    await phone.browser.waitUntil(async () => (await phone.leftBy()).length > 0);
+    await phone.left();
     expect(await calls()).toEqual(['logout', 'pushLoginMethod', 'close']);
   });
 });

@@ -57,7 +57,6 @@ describe('the feedback form in WebKit', () => {
     expect(await phone.leftBy()).toEqual([]);
     // Its "知道了" closes the module.
     await phone.tap({ role: 'button', name: '知道了', within: { role: 'dialog' } });
-    await phone.browser.waitUntil(async () => (await phone.leftBy()).length > 0);
-    expect(await phone.leftBy()).toEqual(['close']);
+    expect(await phone.left()).toEqual(['close']);
   });
 });

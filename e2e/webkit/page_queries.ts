@@ -29,7 +29,6 @@ export type Query = (
   nth?: number;
 };
 
-export type WireMatch = string | { source: string; flags: string };
 export type WireQuery = Record<string, unknown>;
 
 const wireValue = (value: unknown): unknown =>

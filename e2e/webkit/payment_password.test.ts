@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
 import { withDevDb } from '../dev_database.ts';
 import { setPayPasswordOverHttp } from '../pay_password.ts';
-import { addFreshUser } from '../review_shots/stage.ts';
+import { addFreshUser, sentSmsCode } from '../review_shots/stage.ts';
 import type { WebKitPhone } from './webkit_phone.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
@@ -61,11 +60,7 @@ describe('the payment password in WebKit', () => {
     expect(hash).toBeTruthy();
     expect(hash).not.toContain(password);
     // The module leaves once the message has shown: on iOS by dismissing its screen.
-    await phone.browser.waitUntil(
-      async () =>
-        (await phone.hostLog()).some((e) => e.dir === 'call' && e.method === 'iosDissmisGoBack'),
-      { timeout: 10_000, timeoutMsg: 'the module did not leave after the password was set' },
-    );
+    await phone.hostCalled('iosDissmisGoBack');
 
     // Opened again without a type, the screen asks the backend: now it wants the old password.
     const again = await openAs(user);
@@ -100,10 +95,7 @@ describe('the payment password in WebKit', () => {
     await phone.find({ role: 'heading', name: '忘记密码', level: 1 });
     await phone.see(user.phone);
     await phone.tapButton('获取验证码');
-    await phone.browser.waitUntil(async () => lastDevSmsCode(suite.server.dataDir, user.phone), {
-      timeoutMsg: 'no code was sent',
-    });
-    await phone.type({ label: '验证码' }, lastDevSmsCode(suite.server.dataDir, user.phone) ?? '');
+    await phone.type({ label: '验证码' }, await sentSmsCode(suite.server, user.phone));
     await phone.tapButton('提交');
 
     // The recovery screen is replaced by the password screen in its recovery flow.
@@ -114,7 +106,7 @@ describe('the payment password in WebKit', () => {
     await phone.tapButton('提交');
     await phone.see('密码设置成功');
     expect(await phone.faults()).toEqual([]);
-    await phone.browser.waitUntil(async () => (await phone.leftBy()).length > 0);
+    await phone.left();
     expect(storedHash(user.phone)).not.toBe(before);
 
     // The new password is the user's now: it leads on to the set step.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
-import { addFreshUser } from '../review_shots/stage.ts';
+import { addFreshUser, sentSmsCode } from '../review_shots/stage.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
 // The login password reset in WebKit on iOS, with the code the development backend sent. A user
@@ -19,10 +18,7 @@ describe('the password reset in WebKit', () => {
     await phone.tapButton('获取验证码');
     // The countdown shows that the code is on its way.
     await phone.find({ role: 'button', name: /^(60|59)$/ });
-    await phone.browser.waitUntil(async () => lastDevSmsCode(suite.server.dataDir, user.phone), {
-      timeoutMsg: 'no code was sent',
-    });
-    const code = lastDevSmsCode(suite.server.dataDir, user.phone) as string;
+    const code = await sentSmsCode(suite.server, user.phone);
     expect(code).toMatch(/^\d{6}$/);
     await phone.type({ label: '验证码' }, code);
     await phone.tapButton('下一步');

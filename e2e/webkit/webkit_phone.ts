@@ -1,3 +1,4 @@
+import type { LogEntry } from '../../host/host_simulator.ts';
 import { leavesIn, modulePage, type Platform, type TestServer } from '../harness.ts';
 import {
   countElements,
@@ -16,6 +17,9 @@ export interface OpenOptions {
   /** The simulator's other settings, such as `token` and `phone`. */
   extra?: Record<string, string>;
 }
+
+/** Whether the driver types `value` as it is: not Latin capitals under the Chinese locale, nor emoji. */
+export const driverTypes = (value: string) => !/[A-Z]|\p{Extended_Pictographic}/u.test(value);
 
 const describeQuery = (query: Query) =>
   JSON.stringify(toWire(query), (_k, v) => (v && v.source !== undefined ? `/${v.source}/` : v));
@@ -142,7 +146,7 @@ export class WebKitPhone {
    * text goes in by `setValue`.
    */
   async type(query: Query, value: string): Promise<void> {
-    if (/[A-Z]|\p{Extended_Pictographic}/u.test(value)) {
+    if (!driverTypes(value)) {
       throw new Error(`the driver cannot type ${JSON.stringify(value)} as it is: use setValue`);
     }
     const field = await this.find(query);
@@ -179,7 +183,7 @@ export class WebKitPhone {
   }
 
   /** What the simulator logged of the module's host calls, answers and closes. */
-  hostLog(): Promise<Array<{ dir: string; method?: string; value?: unknown }>> {
+  hostLog(): Promise<LogEntry[]> {
     return this.inHost('return window.hostSim.log');
   }
 
@@ -188,9 +192,25 @@ export class WebKitPhone {
     return leavesIn(await this.hostLog());
   }
 
+  /** Waits until the module has asked the host to leave, and says how. */
+  async left(timeout = 10_000): Promise<string[]> {
+    let how: string[] = [];
+    await this.browser.waitUntil(
+      async () => {
+        how = await this.leftBy();
+        return how.length > 0;
+      },
+      {
+        timeout,
+        timeoutMsg: 'the module did not leave',
+      },
+    );
+    return how;
+  }
+
   /** Waits for a host call by the module, and returns its entries. */
   async hostCalled(method: string, timeout = 10_000) {
-    let calls: Array<{ dir: string; method?: string; value?: unknown }> = [];
+    let calls: LogEntry[] = [];
     await this.browser.waitUntil(
       async () => {
         calls = (await this.hostLog()).filter((e) => e.dir === 'call' && e.method === method);
