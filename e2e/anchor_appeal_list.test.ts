@@ -293,7 +293,8 @@ describe('a long failure reason', () => {
         .toBe(1);
       await settled(frame);
     };
-    await expand.click();
+    // The row's own button: the list may have drawn other rows since "last" was read.
+    await label.click();
     await row.getByRole('button', { name: '收起', exact: true }).waitFor();
     const expanded = (await block(label).textContent()) ?? '';
     expect(expanded).toMatch(/^失败原因: 经复核，.+平台会重新审核。 收起$/);
