@@ -26,6 +26,9 @@ const SENT = '/sports-activity/red/packet/list';
 const WITHDRAW = '/gateway/asset/withdraw/record/anchor';
 const LIST_PATHS = [RICE, RED_BILL, SENT, WITHDRAW];
 
+/** How long the module waits for a host answer. */
+const bridgeTimeoutMs = 10_000;
+
 const LOADING = '正在加载中...';
 const NETWORK_ERROR = '网络请求错误';
 const ERROR_PAGE = '数据请求异常,点击重试';
@@ -377,10 +380,18 @@ describe('a silent host', () => {
   it.each(['android', 'ios'] as const)(
     'on %s: the time-out ends in the error page and a late answer changes nothing',
     async (platform) => {
-      const phone = await open('/payRecord', platform, { extra: { mode: 'getAppBaseUrl:silent' } });
+      // The phone's clock, so that the module's wait for the host can be run out at once.
+      const phone = await open('/payRecord', platform, {
+        extra: { mode: 'getAppBaseUrl:silent' },
+        before: (page) => page.clock.install(),
+      });
       const { page, frame } = phone;
       await modulePageShown(frame);
-      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor({ timeout: 15000 });
+      await expect.poll(() => hostEntries(page)).toEqual(['call getAppBaseUrl']);
+      expect(await frame.getByText(NETWORK_ERROR, { exact: true }).isVisible()).toBe(false);
+      // The module's time limit for a host answer (10 s).
+      await page.clock.fastForward(bridgeTimeoutMs);
+      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
       await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
       expect(await hostEntries(page)).toEqual(['call getAppBaseUrl']);
 
@@ -390,7 +401,6 @@ describe('a silent host', () => {
       expect(phone.requests).toHaveLength(0);
       expect(await frame.getByText(ERROR_PAGE, { exact: true }).isVisible()).toBe(true);
     },
-    30000,
   );
 });
 
