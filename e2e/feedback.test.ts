@@ -2,12 +2,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { leftBy, openInSimulator, type Platform } from './harness.ts';
+import { answeredWith, leftBy, openInSimulator, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The feedback form as the host opens it, against the development backend. The upload limit is
 // low enough for one noisy photo to pass it, and far above a plain screenshot.
 const uploadLimitBytes = 150_000;
+const UPLOAD = '/live-upload/multiuploadimage';
 const suite = phoneSuite({ uploadLimitBytes });
 const route = '/setting/feedback';
 
@@ -322,13 +323,16 @@ describe('upload failures keep the form and send nothing', () => {
       'a photo too big for the backend',
       '图片过大，请重新选择图片！',
       (page: Page) => drawPngs(page, [{ name: 'big.png', width: 900, height: 900, noise: true }]),
+      // The backend refused it for its size.
+      [413],
     ],
     [
       'a file that is no image',
       '图片上传失败!',
       async () => [{ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('不是图片') }],
+      undefined,
     ],
-  ])('%s: toast "%s", the overlay gone', async (name, toast, files) => {
+  ])('%s: toast "%s", the overlay gone', async (name, toast, files, answered) => {
     const { page, frame } = await open();
     await chooseType(frame, '故障反馈');
     await description(frame).fill(name);
@@ -341,5 +345,6 @@ describe('upload failures keep the form and send nothing', () => {
     expect(await formOf(frame)).toEqual(before);
     expect(storedWith(name)).toEqual([]);
     expect(await frame.getByRole('dialog').count()).toBe(0);
+    if (answered) expect(answeredWith(suite.server, UPLOAD)).toEqual(answered);
   });
 });

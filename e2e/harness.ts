@@ -33,9 +33,21 @@ export function findChromium(): string {
   );
 }
 
+/** One line of the server's log, as it wrote it. */
+export interface ServerLogEntry {
+  level: number;
+  msg: string;
+  reqId?: string;
+  req?: { method: string; url: string };
+  res?: { statusCode: number };
+  err?: { message: string; statusCode?: number };
+}
+
 export interface TestServer {
   url: string;
   dataDir: string;
+  /** What the server logged, kept here instead of printed; a test may read and empty it. */
+  log: ServerLogEntry[];
   close(): Promise<void>;
 }
 
@@ -57,7 +69,9 @@ export async function startServer({
   setup?: (app: FastifyInstance) => void;
 } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'module-e2e-'));
-  const app = await buildServer({ dataDir, dev: true, uploadLimitBytes });
+  const log: ServerLogEntry[] = [];
+  const logStream = { write: (line: string) => log.push(JSON.parse(line)) };
+  const app = await buildServer({ dataDir, dev: true, uploadLimitBytes, logStream });
   setup?.(app);
   if (testModule) {
     if (!existsSync(testModuleDist)) throw new Error('test-dist is missing: run npm run test:e2e');
@@ -71,11 +85,25 @@ export async function startServer({
   return {
     url: address,
     dataDir,
+    log,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The status codes the server answered requests for `path` with, in the order it answered. */
+export function answeredWith(server: TestServer, path: string): number[] {
+  const paths = new Map<string, string>();
+  const codes: number[] = [];
+  for (const entry of server.log) {
+    if (entry.req && entry.reqId)
+      paths.set(entry.reqId, new URL(entry.req.url, server.url).pathname);
+    if (entry.res && entry.reqId && paths.get(entry.reqId) === path)
+      codes.push(entry.res.statusCode);
+  }
+  return codes;
 }
 
 export async function launchBrowser(): Promise<Browser> {
