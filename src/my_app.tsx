@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { AppPlatformIdentifier } from './app/native/app_platform_identifier';
-import { PageStack } from './app/utils/page_stack';
+import { PageStack } from './app/navigation/page_stack';
 import { routeFromHash } from './app/utils/route_uri';
 import { _widgetForRoute } from './route_table';
 

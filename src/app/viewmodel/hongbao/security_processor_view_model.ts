@@ -2,7 +2,7 @@ import type { AppResponse } from '../../../domain/models/app_response';
 import type { HongbaoPasswordRepository } from '../../../domain/repositories/hongbao_password_repository';
 import { SecuritySettingStep } from '../../models/security_setting_step';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { leaveModule } from '../../native/leave_module';
+import { leaveModule } from '../../navigation/leave_policy';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { LogUtil } from '../../utils/log_util';
 import { showToast } from '../../utils/toast';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { leaveModule } from '../native/leave_module';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../utils/log_util';
+import { leaveModule } from './leave_policy';
 import { activePageStack, type PageLeaveOptions } from './page_stack';
 
 /** Page navigation with results, from anywhere (a widget, a view model). */

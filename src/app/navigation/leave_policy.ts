@@ -1,5 +1,5 @@
-import { isIOS } from '../utils/platform';
-import { AppPlatformIdentifier } from './app_platform_identifier';
+import { AppPlatformIdentifier } from '../native/app_platform_identifier';
+import { isIOS } from '../native/platform';
 
 /** How a screen hands the user back to the host. */
 export interface LeaveOptions {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostTransport } from '../../../test_support/fake_host_transport';
-import { AppPlatformIdentifier } from './app_platform_identifier';
-import type { ModuleMessage } from './bridge_messages';
-import { setBridgeTransportForTesting } from './bridge_transport';
-import { type LeaveOptions, leaveModule } from './leave_module';
+import { AppPlatformIdentifier } from '../native/app_platform_identifier';
+import type { ModuleMessage } from '../native/bridge_messages';
+import { setBridgeTransportForTesting } from '../native/bridge_transport';
+import { type LeaveOptions, leaveModule } from './leave_policy';
 
 afterEach(() => {
   AppPlatformIdentifier.resetForTesting();

@@ -9,11 +9,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { isLeavingModule, type LeaveOptions, leaveModule } from '../native/leave_module';
+import { isLoadingVisible } from '../utils/loading';
+import { LogUtil } from '../utils/log_util';
+import { classNames } from '../utils/view_builder';
 import { backClosers } from './back_closers';
-import { isLoadingVisible } from './loading';
-import { LogUtil } from './log_util';
-import { classNames } from './view_builder';
+import { isLeavingModule, type LeaveOptions, leaveModule } from './leave_policy';
 import './page_stack.css';
 
 const transitionMs = 300;
