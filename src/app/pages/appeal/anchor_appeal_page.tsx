@@ -4,7 +4,7 @@ import type { AnchorAppealRepository } from '../../../domain/repositories/anchor
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
-import { usePageInfo } from '../../navigation/page_stack';
+import { usePageInfo } from '../../navigation/page_context';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useVisibleField } from '../../utils/keep_visible_while_focused';
 import type { TextController } from '../../utils/text_controller';
