@@ -5,10 +5,10 @@
  * come. Elsewhere it starts the module at once.
  */
 import { type EarlyStart, type EarlyWindow, startEarly } from './app/native/early_start';
-import { isAcceptedStatus } from './app/utils/net/http_defaults';
 import { routeFromHash } from './app/utils/route_uri';
 import { type FirstScreen, firstScreenOf } from './first_screen';
 import { paintFirstScreen } from './first_screen_paint';
+import { isAcceptedStatus } from './infrastructure/repositories/net/http_defaults';
 import { resolveRoutePath } from './route_paths';
 
 /** Each screen's code and styles, files under assets/ by index; written in by the build. */

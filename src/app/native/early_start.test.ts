@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../../test_support/local_server';
+import { claimEarlyReply } from '../../infrastructure/repositories/net/early_reply';
 import { settings } from '../config/settings';
-import { claimEarlyReply } from '../utils/net/early_reply';
 import { AppPlatformIdentifier } from './app_platform_identifier';
 import { setBridgeTransportForTesting } from './bridge_transport';
 import {

@@ -1,12 +1,16 @@
-import { settings } from '../config/settings';
-import { reportsConnection } from '../utils/net/connection';
-import { hostBaseUrl, hostHeaders, joinBaseUrl } from '../utils/net/host_request_parts';
+import {
+  hostBaseUrl,
+  hostHeaders,
+  joinBaseUrl,
+} from '../../infrastructure/repositories/net/host_request_parts';
 import {
   DEFAULT_ACCEPT,
   DEFAULT_CONTENT_TYPE,
   REQUEST_TIMEOUT_MS,
-} from '../utils/net/http_defaults';
-import { withQuery } from '../utils/net/http_params';
+} from '../../infrastructure/repositories/net/http_defaults';
+import { withQuery } from '../../infrastructure/repositories/net/http_params';
+import { settings } from '../config/settings';
+import { reportsConnection } from '../utils/net/connection';
 import { methodChannelName, parseHostMessage } from './bridge_messages';
 import { type BridgeTransport, type BridgeWindow, detectTransport } from './bridge_transport';
 import { headersAnswer, textAnswer } from './host_answer';

@@ -7,8 +7,8 @@ import type {
   UploadFile,
   UploadImagesRepository,
 } from '../../domain/repositories/upload_images_repository';
+import { statusError } from '../../infrastructure/repositories/net/http_error';
 import { dismissLoading, isLoadingVisible, showLoading } from '../utils/loading';
-import { statusError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
 import { type FormImage, ImageFormViewModel, imagesToAdd } from './image_form_view_model';
 

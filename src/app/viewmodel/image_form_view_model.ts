@@ -1,8 +1,8 @@
 import type { PickedImage } from '../../domain/models/picked_image';
 import type { UploadImagesRepository } from '../../domain/repositories/upload_images_repository';
+import { HttpError } from '../../infrastructure/repositories/net/http_error';
 import { browserImagePicker, type ChosenImage, type ImagePicker } from '../utils/image_picker';
 import { dismissLoading, setLoadingText } from '../utils/loading';
-import { HttpError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
 import { BaseViewModel } from './base_view_model';
 

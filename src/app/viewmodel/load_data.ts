@@ -1,4 +1,7 @@
-import { earlyReplyAtHand, earlyReplyWaiting } from '../utils/net/early_reply';
+import {
+  earlyReplyAtHand,
+  earlyReplyWaiting,
+} from '../../infrastructure/repositories/net/early_reply';
 import { isIOS } from '../utils/platform';
 import type { BaseViewModel } from './base_view_model';
 import { ViewState } from './view_state';

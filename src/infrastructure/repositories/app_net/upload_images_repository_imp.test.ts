@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localServerBed } from '../../../../test_support/local_server_bed';
-import { HttpError } from '../../../app/utils/net/http_error';
 import { UploadImagesEntity } from '../../../domain/models/upload_images_entity';
+import { HttpError } from '../net/http_error';
 import { UploadImagesRepositoryImp } from './upload_images_repository_imp';
 
 const http = localServerBed(() => ({ body: '{"ret":0,"urls":["u1","u2"],"desc":"ok"}' }));

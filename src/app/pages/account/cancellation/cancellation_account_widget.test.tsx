@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../../test_support/host_test_bed';
 import { type LocalServer, startLocalServer } from '../../../../../test_support/local_server';
+import { HttpHelper } from '../../../../infrastructure/repositories/net/http_helper';
 import {
   defaultLogoutAgreement,
   resetLogoutAgreementForTesting,
@@ -10,7 +11,6 @@ import {
 import { backClosers } from '../../../utils/back_closers';
 import { assetUrl } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
-import { HttpHelper } from '../../../utils/net/http_helper';
 import { PageStack } from '../../../utils/page_stack';
 import { CancellationAccountWidget } from './cancellation_account_widget';
 

@@ -5,9 +5,9 @@ import {
   type LocalServer,
   startLocalServer,
 } from '../../../../test_support/local_server';
-import { BaseAppRepository } from '../../../infrastructure/repositories/net/base_app_repository';
-import { settings } from '../../config/settings';
-import { LogUtil } from '../log_util';
+import { settings } from '../../../app/config/settings';
+import { LogUtil } from '../../../app/utils/log_util';
+import { BaseAppRepository } from './base_app_repository';
 import { HttpHelper } from './http_helper';
 import { maskBody } from './request_log';
 import { MASK, maskHeaders } from './secret_names';

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../../app/config/settings';
 import type { AppInterceptor } from './app_interceptor';
 import { CustomInterceptors } from './custom_interceptors';
 import { fetchExchange } from './fetch_transport';

@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import { LogUtil } from '../log_util';
+import { settings } from '../../../app/config/settings';
+import { LogUtil } from '../../../app/utils/log_util';
 import type { AppInterceptor } from './app_interceptor';
 import { HttpError } from './http_error';
 import type { HttpResponse, RequestOptions } from './http_request';

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../../app/config/settings';
 import type { AppInterceptor } from './app_interceptor';
 import { HostAnswerError, hostBaseUrl, hostHeaders } from './host_request_parts';
 import { HttpError } from './http_error';

@@ -1,4 +1,4 @@
-import { type EarlyStart, type EarlyWindow, earlyStartKey } from '../../native/early_start';
+import { type EarlyStart, type EarlyWindow, earlyStartKey } from '../../../app/native/early_start';
 
 function earlyStart(): EarlyStart | undefined {
   return typeof window === 'undefined' ? undefined : (window as EarlyWindow)[earlyStartKey];
