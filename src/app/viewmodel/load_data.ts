@@ -1,7 +1,4 @@
-import {
-  earlyReplyAtHand,
-  earlyReplyWaiting,
-} from '../../infrastructure/repositories/net/early_reply';
+import { earlyReplyAtHand, earlyReplyWaiting } from '../native/early_start_state';
 import { isIOS } from '../utils/platform';
 import type { BaseViewModel } from './base_view_model';
 import { ViewState } from './view_state';
