@@ -152,6 +152,15 @@ describe('the request log on the client', () => {
     });
   });
 
+  it('writes the query as the client sends it', async () => {
+    settings.debug = true;
+    LogUtil._debugMode = true;
+    await new BaseAppRepository().get('/list', undefined, { pageNum: '2', range: 'a:b c&d' });
+    const query = 'pageNum=2&range=a:b+c%26d';
+    expect(server.seen[0]!.url).toBe(`/list?${query}`);
+    expect(lines).toContain(`LogUtil v  --> GET ${settings.defaultApiEndpoint}/list?${query}`);
+  });
+
   it('logs errors with their status', async () => {
     settings.debug = true;
     LogUtil._debugMode = true;
