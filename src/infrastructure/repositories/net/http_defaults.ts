@@ -1,4 +1,4 @@
-/* The HTTP client's defaults, apart from the client so that the start-up script sends the same request. */
+/* The HTTP client's defaults. */
 
 export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 /** What the client asks for unless a request says otherwise. */
