@@ -234,7 +234,8 @@ describe('password hashes', slow, () => {
   });
 
   it('are refused as busy beyond the waiting line, which counts for no wrong try', async () => {
-    // The line fills only while each hash takes real time: the production figures.
+    // The line fills only while each hash takes real time: at the production figures. Cheaper
+    // ones let the first check end before the third arrives on a busy machine.
     await start({ hashThreads: 1, hashQueueLimit: 1, hashCost: undefined });
     const tokens = [userA, userB, userC];
     for (const token of tokens) await setPassword('135790', token);
