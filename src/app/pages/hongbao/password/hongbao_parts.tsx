@@ -1,7 +1,7 @@
 import { SecuritySettingStep } from '../../../models/security_setting_step';
+import { ContextUtils } from '../../../navigation/context_utils';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { withCode } from '../../../utils/code_on_use';
-import { ContextUtils } from '../../../utils/context_utils';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { loadOnce } from '../../../utils/load_once';
 import { useListenable } from '../../../viewmodel/use_listenable';
