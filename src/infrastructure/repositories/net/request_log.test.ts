@@ -6,9 +6,9 @@ import {
   type LocalServer,
   startLocalServer,
 } from '../../../../test_support/local_server';
-import { BaseAppRepository } from '../../../infrastructure/repositories/net/base_app_repository';
-import { settings } from '../../config/settings';
-import { LogUtil } from '../log_util';
+import { settings } from '../../../app/config/settings';
+import { LogUtil } from '../../../app/utils/log_util';
+import { BaseAppRepository } from './base_app_repository';
 import { HttpHelper } from './http_helper';
 import { maskBody } from './request_log';
 import { MASK, maskHeaders } from './secret_names';
@@ -152,6 +152,15 @@ describe('the request log on the client', () => {
       name: '张三',
       card: '330102199001011234',
     });
+  });
+
+  it('writes the query as the client sends it', async () => {
+    settings.debug = true;
+    LogUtil._debugMode = true;
+    await new BaseAppRepository().get('/list', undefined, { pageNum: '2', range: 'a:b c&d' });
+    const query = 'pageNum=2&range=a:b+c%26d';
+    expect(server.seen[0]!.url).toBe(`/list?${query}`);
+    expect(lines).toContain(`LogUtil v  --> GET ${settings.defaultApiEndpoint}/list?${query}`);
   });
 
   it('logs errors with their status', async () => {

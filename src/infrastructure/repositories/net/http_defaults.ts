@@ -1,10 +1,8 @@
-/* The HTTP client's defaults, apart from the client so that the start-up script can send the same request. */
+/* The HTTP client's defaults. */
 
 export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 /** What the client asks for unless a request says otherwise. */
 export const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
-/** The start-up request's whole exchange: a GET, with no body to send. */
-export const REQUEST_TIMEOUT_MS = 30000;
 /** Until a request's body starts to leave, and between its pieces while it is sent. */
 export const CONNECT_TIMEOUT_MS = 30000;
 /** From a request's body sent to its reply's last byte. */

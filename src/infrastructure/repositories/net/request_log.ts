@@ -1,8 +1,9 @@
-import { settings } from '../../config/settings';
-import { LogUtil } from '../log_util';
+import { settings } from '../../../app/config/settings';
+import { LogUtil } from '../../../app/utils/log_util';
 import type { AppInterceptor } from './app_interceptor';
 import { HttpError } from './http_error';
 import type { HttpResponse, RequestOptions } from './http_request';
+import { requestUrl } from './request_builder';
 import { MASK, maskHeaders, SECRET_FIELD } from './secret_names';
 
 /** Whether this build logs at all: a constant, so that a release build leaves the log's code out. */
@@ -73,19 +74,14 @@ export function maskBody(body: unknown, side: Side): string {
   return String(body);
 }
 
-/** The address as the repository made it, with secret query values masked. */
+/** The address as the repository made it, written as the client writes it, secret query values masked. */
 export function requestAddress(options: RequestOptions): string {
-  const base = options.baseURL;
-  const url = options.url;
-  const full = /^[a-z][a-z\d+.-]*:/i.test(url)
-    ? url
-    : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-  const params = new URLSearchParams();
+  const params: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(options.params ?? {})) {
-    if (v !== undefined && v !== null) params.append(k, String(v));
+    const hidden = isSecretField(k, 'request') && v !== undefined && v !== null;
+    params[k] = hidden ? MASK : maskValue(v, 'request');
   }
-  const query = maskParams(params, 'request');
-  return query ? `${full}${full.includes('?') ? '&' : '?'}${query}` : full;
+  return requestUrl({ ...options, params });
 }
 
 export function requestLines(options: RequestOptions): string[] {

@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHostTransport } from '../../../../test_support/fake_host_transport';
 import { type LocalServer, startLocalServer } from '../../../../test_support/local_server';
-import { BaseAppRepository } from '../../../infrastructure/repositories/net/base_app_repository';
-import { settings } from '../../config/settings';
-import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { setBridgeTransportForTesting } from '../../native/bridge_transport';
+import { settings } from '../../../app/config/settings';
+import { AppPlatformIdentifier } from '../../../app/native/app_platform_identifier';
+import { setBridgeTransportForTesting } from '../../../app/native/bridge_transport';
+import { BaseAppRepository } from './base_app_repository';
 import { DEFAULT_CONTENT_TYPE, HttpHelper } from './http_helper';
 
 // The whole road: repository → shared client → interceptor → NetRepositoryImp → the real bridge

@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import type { AppInterceptor } from './app_interceptor';
 import { HostAnswerError, hostBaseUrl, hostHeaders } from './host_request_parts';
 import { HttpError } from './http_error';
@@ -18,7 +17,7 @@ function checked<T>(options: RequestOptions, take: () => T): T {
     return take();
   } catch (e) {
     if (!(e instanceof HostAnswerError)) throw e;
-    throw hostFailure(e.message, options, (e as { cause?: unknown }).cause);
+    throw hostFailure(e.message, options, e);
   }
 }
 
@@ -49,31 +48,16 @@ export class CustomInterceptors implements AppInterceptor {
     return Promise.reject(error);
   }
 
-  /** One host call, bounded by the bridge time-out so that no request waits for ever. */
-  private _ask(
+  /** One host call; the bridge fails it when the host does not answer in time. */
+  private async _ask(
     options: RequestOptions,
     what: string,
     call: () => Promise<unknown>,
   ): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(hostFailure(`the host did not answer the ${what}`, options)),
-        settings.bridgeTimeoutMs,
-      );
-      const settle = (fn: () => void) => {
-        clearTimeout(timer);
-        fn();
-      };
-      let pending: Promise<unknown>;
-      try {
-        pending = Promise.resolve(call());
-      } catch (e) {
-        pending = Promise.reject(e);
-      }
-      pending.then(
-        (value) => settle(() => resolve(value)),
-        (e) => settle(() => reject(hostFailure(`the host failed to give the ${what}`, options, e))),
-      );
-    });
+    try {
+      return await call();
+    } catch (e) {
+      throw hostFailure(`the host failed to give the ${what}`, options, e);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { AppPlatformIdentifier } from '../../../app/native/app_platform_identifier';
 import type { NetRepository } from './net_repository';
 
 /** Asks the host bridge, fresh for every request. */

@@ -1,10 +1,7 @@
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { encodeUri } from './encode_uri';
 
-/*
- * What a request takes from the host's answers: the base URL and the headers, checked. Shared
- * by the request interceptor and the start-up script, so both send the same request.
- */
+/* What a request takes from the host's answers: the base URL and the headers, checked. */
 
 /** The host's answer cannot go into a request. */
 export class HostAnswerError extends Error {

@@ -2,7 +2,7 @@ import { createHttpClient, type HttpClient } from './http_client';
 import type { NetRepository } from './net_repository';
 import { NetRepositoryImp } from './net_repository_imp';
 
-export { DEFAULT_CONTENT_TYPE, REQUEST_TIMEOUT_MS } from './http_defaults';
+export { DEFAULT_CONTENT_TYPE } from './http_defaults';
 
 /** Owner of the one HTTP client that every repository shares. */
 export class HttpHelper {

@@ -5,7 +5,7 @@ import {
   startLocalServer,
 } from '../../../../test_support/local_server';
 import type { AppInterceptor } from './app_interceptor';
-import { HttpClient } from './http_client';
+import { HttpClient, sendRequest } from './http_client';
 import { DEFAULT_ACCEPT, DEFAULT_CONTENT_TYPE } from './http_defaults';
 import { HttpError } from './http_error';
 import type { RequestConfig } from './http_request';
@@ -26,6 +26,7 @@ function client(interceptors: AppInterceptor[] = [], timeout = 2000): HttpClient
   return new HttpClient(
     { baseURL: server.url, connectTimeout: timeout, receiveTimeout: timeout, headers },
     interceptors,
+    sendRequest,
   );
 }
 
@@ -62,12 +63,11 @@ describe('how a request ends', () => {
   it('fails with a network error when nobody listens', async () => {
     const gone = await startLocalServer();
     await gone.close();
-    const outcome = await new HttpClient({
-      baseURL: gone.url,
-      connectTimeout: 2000,
-      receiveTimeout: 2000,
-      headers: {},
-    })
+    const outcome = await new HttpClient(
+      { baseURL: gone.url, connectTimeout: 2000, receiveTimeout: 2000, headers: {} },
+      [],
+      sendRequest,
+    )
       .request(get('/x'))
       .catch((e: unknown) => e);
     expect(outcome).toBeInstanceOf(HttpError);

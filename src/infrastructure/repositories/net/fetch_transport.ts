@@ -14,11 +14,13 @@ function headersOf(headers: Headers): Record<string, string> {
 /**
  * One exchange on the platform's fetch, for bodies too small for their sending to matter: the
  * connect limit runs until the reply's headers, the receive limit from there to its last byte.
+ * `platformFetch` is the page's fetch unless the start-up script hands its own.
  */
 export async function fetchExchange(
   url: string,
   options: RequestOptions,
   body: BodyInit | undefined,
+  platformFetch: typeof fetch = fetch,
 ): Promise<HttpResponse> {
   const { signal } = options;
   const abort = new AbortController();
@@ -31,7 +33,7 @@ export async function fetchExchange(
   signal?.addEventListener('abort', cancel);
   limits.start();
   try {
-    const reply = await fetch(url, {
+    const reply = await platformFetch(url, {
       method: options.method,
       headers: options.headers,
       body,

@@ -1,8 +1,5 @@
-import { type EarlyStart, type EarlyWindow, earlyStartKey } from '../../native/early_start';
-
-function earlyStart(): EarlyStart | undefined {
-  return typeof window === 'undefined' ? undefined : (window as EarlyWindow)[earlyStartKey];
-}
+import type { EarlyStart } from '../../../app/native/early_start';
+import { currentEarlyStart } from '../../../app/native/early_start_state';
 
 /** The same parameters with the same values, in the same order: the same query. */
 function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
@@ -17,7 +14,7 @@ export function claimEarlyReply(
   path: string,
   params: Readonly<Record<string, string>> = {},
 ): EarlyStart | undefined {
-  const start = earlyStart();
+  const start = currentEarlyStart();
   if (!start || start.claimed) return undefined;
   const { request } = start;
   if (request.method !== method || request.path !== path || !sameParams(request.params, params)) {
@@ -25,16 +22,4 @@ export function claimEarlyReply(
   }
   start.claimed = true;
   return start;
-}
-
-/** Whether a start-up reply is on its way or here and nobody has taken it yet. */
-export function earlyReplyWaiting(): boolean {
-  const start = earlyStart();
-  return start !== undefined && !start.claimed;
-}
-
-/** Whether a start-up reply is here and nobody has taken it yet. */
-export function earlyReplyAtHand(): boolean {
-  const start = earlyStart();
-  return start !== undefined && !start.claimed && start.outcome !== undefined;
 }
