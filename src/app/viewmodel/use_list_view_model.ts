@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
+import { useViewModel } from '../utils/controllers/use_listenable';
 import { type Loadable, loadData, startWithFirstPage } from './load_data';
-import { useViewModel } from './use_listenable';
 
 /**
  * A list screen's view model, created with the page: on page 1 at once when the start-up reply

@@ -1,7 +1,7 @@
 import { type RefObject, useId, useRef } from 'react';
 import { AppTextStyle } from '../utils/app_text_style';
+import type { TextController } from '../utils/controllers/text_controller';
 import { useKeepVisibleWhileFocused } from '../utils/keep_visible_while_focused';
-import type { TextController } from '../utils/text_controller';
 import { classNames } from '../utils/view_builder';
 import type { SmsCodeViewModel } from '../viewmodel/sms_code_view_model';
 import { CodeButton } from './code_button';

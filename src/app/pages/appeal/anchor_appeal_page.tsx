@@ -5,11 +5,11 @@ import type { UploadImagesRepository } from '../../../domain/repositories/upload
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
 import { AppTextStyle } from '../../utils/app_text_style';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { useVisibleField } from '../../utils/keep_visible_while_focused';
 import { usePageInfo } from '../../utils/page_stack';
-import type { TextController } from '../../utils/text_controller';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';

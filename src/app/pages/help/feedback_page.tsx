@@ -6,14 +6,14 @@ import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
 import { withCode } from '../../utils/code_on_use';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { prefetchDialog, showDialog } from '../../utils/dialog';
 import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { loadOnce } from '../../utils/load_once';
 import { usePageInfo } from '../../utils/page_stack';
-import type { TextController } from '../../utils/text_controller';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';

@@ -4,6 +4,7 @@ import { HelpRepositoryImp } from '../../../infrastructure/repositories/app_net/
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { withCode } from '../../utils/code_on_use';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { prefetchDialog } from '../../utils/dialog';
 import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { imageFrom } from '../../utils/image_utils';
@@ -11,7 +12,6 @@ import { loadOnce } from '../../utils/load_once';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { usePushOnce } from '../../utils/push_once';
 import { HelpViewModel } from '../../viewmodel/help/help_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import { showContactDialog } from '../../widgets/help/contact_dialog';

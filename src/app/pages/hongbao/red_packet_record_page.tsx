@@ -1,9 +1,9 @@
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import { redPacketRecordTitle } from '../../viewmodel/records/record_titles';
 import { RedPacketRecordViewModel } from '../../viewmodel/records/red_packet_record_view_model';
 import { useListViewModel } from '../../viewmodel/use_list_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import {

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import type { PayRecordList } from '../../../domain/models/pay_record_list';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import { imageFrom } from '../../utils/image_utils';
 import { PayRecordViewModel } from '../../viewmodel/records/pay_record_view_model';
 import { useListViewModel } from '../../viewmodel/use_list_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/records/item_pay_record';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import { imageFrom } from '../../utils/image_utils';
 import { type ImageFormViewModel, maxImageCount } from '../../viewmodel/image_form_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
 import './image_grid.css';
 
 /**

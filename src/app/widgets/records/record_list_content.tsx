@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import type { BaseRefreshViewModel } from '../../viewmodel/base_refresh_view_model';
 import { loadData } from '../../viewmodel/load_data';
-import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { ListRows } from '../refresh_list/list_rows';
 import { RefreshList } from '../refresh_list/refresh_list';

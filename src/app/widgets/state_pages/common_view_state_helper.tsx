@@ -1,5 +1,5 @@
+import { useListenable } from '../../utils/controllers/use_listenable';
 import type { BaseViewModel } from '../../viewmodel/base_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import type { FrameClock } from '../refresh_header/frame_animation';
 import { ViewStateEmptyWidget } from './view_state_empty_widget';

@@ -7,6 +7,7 @@ import {
 } from '../../../models/logout_agreement';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { ContextUtils } from '../../../utils/context_utils';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import { prefetchDialog } from '../../../utils/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { imageFrom } from '../../../utils/image_utils';
@@ -15,7 +16,6 @@ import {
   type CancellationAccountViewModel,
   CancellationPage,
 } from '../../../viewmodel/account/cancellation_account_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { WebPage } from '../../web/web_page';
 import { showCancellationRefusalDialog } from './cancellation_refusal_dialog';

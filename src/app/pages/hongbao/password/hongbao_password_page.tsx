@@ -1,8 +1,8 @@
 import { HongbaoPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
+import { useViewModel } from '../../../utils/controllers/use_listenable';
 import { prefetchDialog } from '../../../utils/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { SecurityProcessorViewModel } from '../../../viewmodel/hongbao/security_processor_view_model';
-import { useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
 import { DigitKeyboard } from '../../../widgets/keypad/digit_keyboard';
 import { HongbaoComponent } from './hongbao_component';
