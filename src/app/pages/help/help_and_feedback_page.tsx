@@ -11,6 +11,7 @@ import { imageFrom } from '../../utils/image_utils';
 import { loadOnce } from '../../utils/load_once';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { usePushOnce } from '../../utils/push_once';
+import { webAddress } from '../../utils/web_address';
 import { HelpViewModel } from '../../viewmodel/help/help_view_model';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
@@ -20,7 +21,6 @@ import { ListRows } from '../../widgets/refresh_list/list_rows';
 import { RefreshList } from '../../widgets/refresh_list/refresh_list';
 import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_state_helper';
 import { ViewStateEmptyWidget } from '../../widgets/state_pages/view_state_empty_widget';
-import { webAddress } from '../web/web_address';
 import './help_and_feedback_page.css';
 
 // The pages this one pushes come with the first tap on them, or once this one is idle.
