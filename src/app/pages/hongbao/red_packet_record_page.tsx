@@ -3,7 +3,7 @@ import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app
 import { useListenable } from '../../utils/controllers/use_listenable';
 import { redPacketRecordTitle } from '../../viewmodel/records/record_titles';
 import { RedPacketRecordViewModel } from '../../viewmodel/records/red_packet_record_view_model';
-import { useListViewModel } from '../../viewmodel/use_list_view_model';
+import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_model';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import {
@@ -17,12 +17,13 @@ import { RedPacketSummary } from '../../widgets/records/red_packet_summary';
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {
   const vm = useListViewModel(() => new RedPacketRecordViewModel(new PayRecordRepositoryImp()));
+  const retry = useLoadAgain(vm);
 
   // Opened by the host it leaves the module, on iOS through the host's dismissal.
   return (
     <AppPage title={redPacketRecordTitle} leave={{ iosDismiss: true }}>
       <RecordFilterBar left={<RedPacketMonthFilter vm={vm} />} right={<Summary vm={vm} />} />
-      <RecordListContent vm={vm} estimate={estimate} renderRow={row} />
+      <RecordListContent vm={vm} estimate={estimate} renderRow={row} onRetry={retry} />
     </AppPage>
   );
 }

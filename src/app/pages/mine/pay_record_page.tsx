@@ -4,7 +4,7 @@ import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app
 import { useListenable } from '../../utils/controllers/use_listenable';
 import { imageFrom } from '../../utils/image_utils';
 import { PayRecordViewModel } from '../../viewmodel/records/pay_record_view_model';
-import { useListViewModel } from '../../viewmodel/use_list_view_model';
+import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_model';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/records/item_pay_record';
@@ -59,11 +59,14 @@ function PayTypeFilter({ vm }: { vm: PayRecordViewModel }) {
 }
 
 function PayRecordContent({ vm }: { vm: PayRecordViewModel }) {
+  const retry = useLoadAgain(vm);
   const row = useCallback(
     (record: PayRecordList, index: number) => (
       <ItemPayRecord record={record} payRecordPageType={vm.payRecordPageType} first={index === 0} />
     ),
     [vm],
   );
-  return <RecordListContent vm={vm} estimate={estimatePayRecordHeight} renderRow={row} />;
+  return (
+    <RecordListContent vm={vm} estimate={estimatePayRecordHeight} renderRow={row} onRetry={retry} />
+  );
 }
