@@ -10,6 +10,7 @@ import { useListenable, useViewModel } from '../../utils/controllers/use_listena
 import { useVisibleField } from '../../utils/keep_visible_while_focused';
 import { usePageInfo } from '../../utils/page_stack';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
+import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';
@@ -69,7 +70,7 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
         <CardWidget vm={vm} />
         <ContactRow controller={vm.contactController} />
         <div className="anchor-appeal-page-images">
-          <ImageGrid source={vm} title="上传图片" />
+          <AppealImages vm={vm} />
         </div>
       </form>
       <div className="anchor-appeal-page-bottom">
@@ -217,3 +218,16 @@ const valueStyle = AppTextStyle.style14('#333333');
 const reasonStyle = AppTextStyle.style14('#666666');
 const inputStyle = AppTextStyle.style14('#1a1a1a');
 const partialStyle = AppTextStyle.style14('#666666');
+
+function AppealImages({ vm }: { vm: AnchorAppealViewModel }) {
+  const images = useListenable(vm, (v) => v.imageList);
+  return (
+    <ImageGrid
+      images={images}
+      max={maxImageCount}
+      title="上传图片"
+      onAdd={() => void vm.onImageButtonPressed()}
+      onRemove={(index) => vm.removeImage(index)}
+    />
+  );
+}

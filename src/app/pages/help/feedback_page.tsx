@@ -14,6 +14,7 @@ import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focus
 import { loadOnce } from '../../utils/load_once';
 import { usePageInfo } from '../../utils/page_stack';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
+import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';
@@ -75,7 +76,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
         </section>
         <ContactSection controller={vm.contactController} />
         <section className="feedback-page-section">
-          <ImageGrid source={vm} title="图片（选填，提供问题截图）" />
+          <FeedbackImages vm={vm} />
         </section>
       </div>
       <footer className="feedback-page-footer">
@@ -227,3 +228,16 @@ const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);
 const dialogTitleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
 const dialogMessageStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.54)');
+
+function FeedbackImages({ vm }: { vm: FeedbackViewModel }) {
+  const images = useListenable(vm, (v) => v.imageList);
+  return (
+    <ImageGrid
+      images={images}
+      max={maxImageCount}
+      title="图片（选填，提供问题截图）"
+      onAdd={() => void vm.onImageButtonPressed()}
+      onRemove={(index) => vm.removeImage(index)}
+    />
+  );
+}
