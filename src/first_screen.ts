@@ -16,7 +16,7 @@ import {
   redPacketSummaryView,
   typeSelectorView,
   withdrawalRecordView,
-} from './app/widgets/records/record_views';
+} from './app/widgets/records';
 import { AppResponse } from './domain/models/app_response';
 import { PayRecordEntity } from './domain/models/pay_record_entity';
 import type { PayRecordList } from './domain/models/pay_record_list';

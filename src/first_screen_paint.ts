@@ -1,6 +1,6 @@
 import type { EarlyScreen } from './app/native/early_start';
 import { domView } from './app/utils/dom_view';
-import { backButtonView, navBarView } from './app/widgets/nav_bar_views';
+import { backButtonView, navBarView } from './app/widgets/app_page';
 import type { FirstScreenBuild, FirstScreenIcons } from './first_screen';
 
 const h = domView;

@@ -4,9 +4,9 @@ import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/an
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AnchorApplealViewModel } from '../../viewmodel/appeal/anchor_appleal_view_model';
 import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_model';
+import { AnchorAppealCell, anchorAppealCellHeight } from '../../widgets/anchor_appeal_cell';
 import { AppPage } from '../../widgets/app_page';
-import { AnchorAppealCell, anchorAppealCellHeight } from '../../widgets/appeal/anchor_appeal_cell';
-import { RecordListContent } from '../../widgets/records/record_list_content';
+import { RecordListContent } from '../../widgets/records';
 import './anchor_appeal_list.css';
 import { useAppealForm } from './use_appeal_form';
 

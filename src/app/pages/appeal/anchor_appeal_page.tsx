@@ -13,7 +13,7 @@ import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view
 import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { ImageGrid } from '../../widgets/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './anchor_appeal_page.css';
 

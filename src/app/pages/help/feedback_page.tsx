@@ -17,7 +17,7 @@ import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { ImageGrid } from '../../widgets/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './feedback_page.css';
 
@@ -26,7 +26,7 @@ const grey = '#999999';
 
 // The type picker (the toolkit's wheel) comes with the first tap on the type, or when idle.
 const pickerCode = loadOnce(() =>
-  import('../../widgets/help/feedback_type_picker').then((m) => m.TypePicker),
+  import('../../widgets/feedback_type_picker').then((m) => m.TypePicker),
 );
 
 const successText =

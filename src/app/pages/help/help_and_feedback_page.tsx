@@ -15,12 +15,10 @@ import { webAddress } from '../../utils/web_address';
 import { HelpViewModel } from '../../viewmodel/help/help_view_model';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { showContactDialog } from '../../widgets/help/contact_dialog';
-import { ItemHelpInfo, itemHelpInfoHeight } from '../../widgets/help/item_help_info';
-import { ListRows } from '../../widgets/refresh_list/list_rows';
-import { RefreshList } from '../../widgets/refresh_list/refresh_list';
-import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_state_helper';
-import { ViewStateEmptyWidget } from '../../widgets/state_pages/view_state_empty_widget';
+import { showContactDialog } from '../../widgets/contact_dialog';
+import { ItemHelpInfo, itemHelpInfoHeight } from '../../widgets/item_help_info';
+import { ListRows, RefreshList } from '../../widgets/refresh_list';
+import { CommonViewStateHelper, ViewStateEmptyWidget } from '../../widgets/state_pages';
 import './help_and_feedback_page.css';
 
 // The pages this one pushes come with the first tap on them, or once this one is idle.

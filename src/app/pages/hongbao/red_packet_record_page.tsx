@@ -8,11 +8,12 @@ import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import {
   ItemRedPacketRecord,
+  MonthFilter,
+  RecordFilterBar,
+  RecordListContent,
+  RedPacketSummary,
   redPacketRecordHeight,
-} from '../../widgets/records/item_red_packet_record';
-import { MonthFilter, RecordFilterBar } from '../../widgets/records/record_filter_bar';
-import { RecordListContent } from '../../widgets/records/record_list_content';
-import { RedPacketSummary } from '../../widgets/records/red_packet_summary';
+} from '../../widgets/records';
 
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {

@@ -7,10 +7,15 @@ import { PayRecordViewModel } from '../../viewmodel/records/pay_record_view_mode
 import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_model';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/records/item_pay_record';
-import { MonthFilter, RecordFilterBar } from '../../widgets/records/record_filter_bar';
-import { RecordListContent } from '../../widgets/records/record_list_content';
-import { TypeMenu, typeMenuEntries } from '../../widgets/records/type_menu';
+import {
+  estimatePayRecordHeight,
+  ItemPayRecord,
+  MonthFilter,
+  RecordFilterBar,
+  RecordListContent,
+  TypeMenu,
+  typeMenuEntries,
+} from '../../widgets/records';
 
 interface Props {
   payRecordPageType: number;

@@ -6,9 +6,9 @@ import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_mo
 import { AppPage } from '../../widgets/app_page';
 import {
   ItemWithdrawalRecord,
+  RecordListContent,
   withdrawalRecordHeight,
-} from '../../widgets/records/item_withdrawal_record';
-import { RecordListContent } from '../../widgets/records/record_list_content';
+} from '../../widgets/records';
 
 /** The anchor's withdrawal requests. */
 export function WithdrawalRecordPage() {

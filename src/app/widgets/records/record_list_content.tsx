@@ -2,10 +2,8 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useListenable } from '../../utils/controllers/use_listenable';
 import type { BaseRefreshViewModel } from '../../viewmodel/base_refresh_view_model';
 import { ViewState } from '../../viewmodel/view_state';
-import { ListRows } from '../refresh_list/list_rows';
-import { RefreshList } from '../refresh_list/refresh_list';
-import { CommonViewStateHelper } from '../state_pages/common_view_state_helper';
-import { prefetchStatePageImages } from '../state_pages/view_state_loading_widget_new';
+import { ListRows, RefreshList } from '../refresh_list';
+import { CommonViewStateHelper, prefetchStatePageImages } from '../state_pages';
 import { replayLastTap, takeEarlyScreen } from './early_screen_handover';
 
 interface Props<T extends object> {

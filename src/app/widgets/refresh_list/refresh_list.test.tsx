@@ -7,7 +7,7 @@ import {
   RefreshController,
   RefreshStatus,
 } from '../../utils/controllers/refresh_controller';
-import { refreshTexts } from '../refresh_header/refresh_texts';
+import { refreshTexts } from '../refresh_header';
 import { preloadPullDriver, RefreshList } from './refresh_list';
 
 let clock: FakeFrameClock;

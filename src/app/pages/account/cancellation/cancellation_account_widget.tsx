@@ -2,7 +2,7 @@ import { CancelAccountRepositoryImp } from '../../../../infrastructure/repositor
 import { useViewModel } from '../../../utils/controllers/use_listenable';
 import { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
 import { AppPage } from '../../../widgets/app_page';
-import { PagedView } from '../../../widgets/paged_view/paged_view';
+import { PagedView } from '../../../widgets/paged_view';
 import { CancellationComplete } from './cancellation_complete';
 import { CancellationFirstWidget } from './cancellation_first_widget';
 import { CancellationSecondWidget } from './cancellation_second_widget';

@@ -4,7 +4,7 @@ import { imageFrom } from '../../../utils/image_utils';
 import { usePageBack } from '../../../utils/page_back';
 import { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { BackButton } from '../../../widgets/app_page';
-import { PagedView } from '../../../widgets/paged_view/paged_view';
+import { PagedView } from '../../../widgets/paged_view';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { ResetPasswordPassword } from './reset_password_password';
 import { ResetPasswordSuccess } from './reset_password_success';

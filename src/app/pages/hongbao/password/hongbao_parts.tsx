@@ -2,7 +2,7 @@ import { SecuritySettingStep } from '../../../models/security_setting_step';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { useListenable } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
-import { PasswordDisplay } from '../../../widgets/keypad/password_display';
+import { PasswordDisplay } from '../../../widgets/keypad';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { useSecurityProcessor } from './security_processor_context';
 

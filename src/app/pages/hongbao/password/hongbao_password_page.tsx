@@ -7,7 +7,7 @@ import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { loadOnce } from '../../../utils/load_once';
 import { SecurityProcessorViewModel } from '../../../viewmodel/hongbao/security_processor_view_model';
 import { AppPage } from '../../../widgets/app_page';
-import { DigitKeyboard } from '../../../widgets/keypad/digit_keyboard';
+import { DigitKeyboard } from '../../../widgets/keypad';
 import { HongbaoComponent } from './hongbao_component';
 import { ForgetPasswordAction } from './hongbao_parts';
 import { showMismatchDialog } from './mismatch_dialog';

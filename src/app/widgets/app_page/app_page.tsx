@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageBack } from '../utils/page_back';
-import type { PageLeaveOptions } from '../utils/page_stack';
-import { reactView } from '../utils/react_view';
-import { classNames } from '../utils/view_builder';
+import { usePageBack } from '../../utils/page_back';
+import type { PageLeaveOptions } from '../../utils/page_stack';
+import { reactView } from '../../utils/react_view';
+import { classNames } from '../../utils/view_builder';
 import { backArrowView, backButtonView, navBarView } from './nav_bar_views';
 import './app_page.css';
 
