@@ -8,6 +8,7 @@ import {
   redPacketRecordTitle,
   withdrawalRecordTitle,
 } from './app/viewmodel/records/record_titles';
+// The plain views alone: this runs in the start-up script, before the framework has come.
 import {
   monthSelectorView,
   payRecordView,
@@ -16,7 +17,7 @@ import {
   redPacketSummaryView,
   typeSelectorView,
   withdrawalRecordView,
-} from './app/widgets/records';
+} from './app/widgets/records/record_views';
 import { AppResponse } from './domain/models/app_response';
 import { PayRecordEntity } from './domain/models/pay_record_entity';
 import type { PayRecordList } from './domain/models/pay_record_list';
