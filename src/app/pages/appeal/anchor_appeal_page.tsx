@@ -4,11 +4,11 @@ import type { AnchorAppealRepository } from '../../../domain/repositories/anchor
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { usePageInfo } from '../../navigation/page_context';
 import { AppTextStyle } from '../../utils/app_text_style';
 import type { TextController } from '../../utils/controllers/text_controller';
 import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { useVisibleField } from '../../utils/keep_visible_while_focused';
-import { usePageInfo } from '../../utils/page_stack';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
 import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
-import { ContextUtils } from '../../utils/context_utils';
-import { PageStack } from '../../utils/page_stack';
+import { ContextUtils } from '../../navigation/context_utils';
+import { PageStack } from '../../navigation/page_stack';
 import { useAppealForm } from './use_appeal_form';
 
 hostTestBed();

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
-import { usePushOnce } from '../../utils/push_once';
+import { usePushOnce } from '../../navigation/push_once';
 import { AnchorAppealPage } from './anchor_appeal_page';
 
 /**

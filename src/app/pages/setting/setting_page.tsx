@@ -2,9 +2,8 @@ import 'antd-mobile/es/global';
 import Switch from 'antd-mobile/es/components/switch';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { isLeavingModule } from '../../native/leave_module';
+import { ContextUtils } from '../../navigation/context_utils';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { ContextUtils } from '../../utils/context_utils';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
@@ -124,8 +123,8 @@ function AboutUsTile({ text }: { text: string }) {
     } finally {
       asking.current = false;
     }
-    // The user may have left meanwhile; a page over a closing module would only flash.
-    if (!mounted.current || isLeavingModule()) return;
+    // The user may have left meanwhile (the stack takes no page while the module leaves).
+    if (!mounted.current) return;
     void ContextUtils.push(<AboutUsPage version={version} />);
   };
 

@@ -1,6 +1,6 @@
 import type { CancelAccountRepository } from '../../../domain/repositories/cancel_account_repository';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { ContextUtils } from '../../utils/context_utils';
+import { ContextUtils } from '../../navigation/context_utils';
 import { Curves, PageController } from '../../utils/controllers/page_controller';
 import { TextController } from '../../utils/controllers/text_controller';
 import { dismissLoading, showLoading } from '../../utils/loading';

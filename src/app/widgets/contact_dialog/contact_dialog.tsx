@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import type { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
+import { showDialog } from '../../navigation/dialog';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { copyText } from '../../utils/clipboard';
-import { showDialog } from '../../utils/dialog';
 import { showToast } from '../../utils/toast';
 import './contact_dialog.css';
 

@@ -1,6 +1,6 @@
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
+import { showDialog } from '../../navigation/dialog';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { showDialog } from '../../utils/dialog';
 import { PrimaryButton } from '../primary_button';
 import './notice_dialog.css';
 

@@ -7,11 +7,11 @@ import {
   defaultLogoutAgreement,
   resetLogoutAgreementForTesting,
 } from '../../../models/logout_agreement';
-import { backClosers } from '../../../utils/back_closers';
+import { backClosers } from '../../../navigation/back_closers';
+import { PageStack } from '../../../navigation/page_stack';
 import { assetUrl } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { HttpHelper } from '../../../utils/net/http_helper';
-import { PageStack } from '../../../utils/page_stack';
 import { CancellationAccountWidget } from './cancellation_account_widget';
 
 const drawn = vi.hoisted(() => [] as string[]);

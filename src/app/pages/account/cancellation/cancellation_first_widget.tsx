@@ -5,10 +5,10 @@ import {
   logoutAgreementAddress,
   logoutAgreementTitle,
 } from '../../../models/logout_agreement';
+import { ContextUtils } from '../../../navigation/context_utils';
+import { prefetchDialog } from '../../../navigation/dialog';
 import { AppTextStyle } from '../../../utils/app_text_style';
-import { ContextUtils } from '../../../utils/context_utils';
 import { useListenable } from '../../../utils/controllers/use_listenable';
-import { prefetchDialog } from '../../../utils/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { imageFrom } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';

@@ -1,7 +1,7 @@
 import { ResetPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/reset_password_repository_imp';
+import { usePageBack } from '../../../navigation/page_back';
 import { useListenable, useViewModel } from '../../../utils/controllers/use_listenable';
 import { imageFrom } from '../../../utils/image_utils';
-import { usePageBack } from '../../../utils/page_back';
 import { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { BackButton } from '../../../widgets/app_page';
 import { PagedView } from '../../../widgets/paged_view';

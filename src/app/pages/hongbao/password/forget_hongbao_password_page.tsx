@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { PhoneCodeRepositoryImp } from '../../../../infrastructure/repositories/app_net/phone_code_repository_imp';
+import { ContextUtils } from '../../../navigation/context_utils';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { withCode } from '../../../utils/code_on_use';
-import { ContextUtils } from '../../../utils/context_utils';
 import { useListenable, useViewModel } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { loadOnce } from '../../../utils/load_once';

@@ -1,8 +1,8 @@
 import { HongbaoPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
+import { ContextUtils } from '../../../navigation/context_utils';
+import { prefetchDialog } from '../../../navigation/dialog';
 import { withCode } from '../../../utils/code_on_use';
-import { ContextUtils } from '../../../utils/context_utils';
 import { useViewModel } from '../../../utils/controllers/use_listenable';
-import { prefetchDialog } from '../../../utils/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { loadOnce } from '../../../utils/load_once';
 import { SecurityProcessorViewModel } from '../../../viewmodel/hongbao/security_processor_view_model';

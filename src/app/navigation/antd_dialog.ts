@@ -1,6 +1,6 @@
 import { Dialog, type DialogAlertProps, type DialogShowProps } from 'antd-mobile';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import { deviceLocale, installAntdRender } from './antd_render';
+import { deviceLocale, installAntdRender } from '../utils/antd_render';
 import { backClosers } from './back_closers';
 
 /**

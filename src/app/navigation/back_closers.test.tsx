@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hostTestBed } from '../../../test_support/host_test_bed';
+import { buildPickerData } from '../utils/month_picker_data';
 import { AppPage } from '../widgets/app_page';
 import { MonthFilter, TypeMenu, typeMenuEntries } from '../widgets/records';
 import { BackClosers, backClosers } from './back_closers';
 import { type AlertOutcome, showAlert, showDialog } from './dialog';
-import { buildPickerData } from './month_picker_data';
 import { PageStack } from './page_stack';
 
 describe('BackClosers', () => {
