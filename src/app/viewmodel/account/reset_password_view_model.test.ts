@@ -10,9 +10,9 @@ import { ResetPasswordRepositoryImp } from '../../../infrastructure/repositories
 import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { settings } from '../../config/settings';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { Curves } from '../../utils/controllers/page_controller';
 import { isLoadingVisible } from '../../utils/loading';
 import { showToast } from '../../utils/toast';
-import { Curves } from '../../widgets/paged_view/page_controller';
 import { ResetPasswordViewModel, resetPasswordListenerKey } from './reset_password_view_model';
 
 // Toasts are the one edge replaced: what the screen would show is read from the calls.

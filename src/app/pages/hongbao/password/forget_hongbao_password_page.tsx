@@ -3,10 +3,10 @@ import { PhoneCodeRepositoryImp } from '../../../../infrastructure/repositories/
 import { ContextUtils } from '../../../navigation/context_utils';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { withCode } from '../../../utils/code_on_use';
+import { useListenable, useViewModel } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { loadOnce } from '../../../utils/load_once';
 import { ForgetHongbaoPasswordViewModel } from '../../../viewmodel/hongbao/forget_hongbao_password_view_model';
-import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
 import { PhoneCodeForm } from '../../../widgets/phone_code_form';
 import { PrimaryButton } from '../../../widgets/primary_button';

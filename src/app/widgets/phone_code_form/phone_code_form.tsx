@@ -1,11 +1,11 @@
 import { type RefObject, useId, useRef } from 'react';
-import { AppTextStyle } from '../utils/app_text_style';
-import { useKeepVisibleWhileFocused } from '../utils/keep_visible_while_focused';
-import type { TextController } from '../utils/text_controller';
-import { classNames } from '../utils/view_builder';
-import type { SmsCodeViewModel } from '../viewmodel/sms_code_view_model';
-import { CodeButton } from './code_button';
-import { DigitsInput } from './controller_input';
+import { AppTextStyle } from '../../utils/app_text_style';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
+import { classNames } from '../../utils/view_builder';
+import type { SmsCodeViewModel } from '../../viewmodel/sms_code_view_model';
+import { CodeButton } from '../code_button';
+import { DigitsInput } from '../controller_input';
 import './phone_code_form.css';
 
 export interface PhoneCodeFormProps {

@@ -1,7 +1,7 @@
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import { showDialog } from '../navigation/dialog';
-import { AppTextStyle } from '../utils/app_text_style';
-import { PrimaryButton } from './primary_button';
+import { showDialog } from '../../navigation/dialog';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { PrimaryButton } from '../primary_button';
 import './notice_dialog.css';
 
 export interface NoticeDialogOptions {

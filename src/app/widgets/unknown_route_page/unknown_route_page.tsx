@@ -1,4 +1,4 @@
-import { AppTextStyle } from '../utils/app_text_style';
+import { AppTextStyle } from '../../utils/app_text_style';
 import './unknown_route_page.css';
 
 const unknownRouteTextStyle = AppTextStyle.style14('var(--app-text)');

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { PageLeaveOptions } from '../navigation/leave_policy';
-import { usePageBack } from '../navigation/page_back';
-import { reactView } from '../utils/react_view';
-import { classNames } from '../utils/view_builder';
+import type { PageLeaveOptions } from '../../navigation/leave_policy';
+import { usePageBack } from '../../navigation/page_back';
+import { reactView } from '../../utils/react_view';
+import { classNames } from '../../utils/view_builder';
 import { backArrowView, backButtonView, navBarView } from './nav_bar_views';
 import './app_page.css';
 

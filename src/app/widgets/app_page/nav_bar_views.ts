@@ -1,5 +1,5 @@
-import { AppTextStyle } from '../utils/app_text_style';
-import { classNames, type ViewBuilder, type ViewChild } from '../utils/view_builder';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { classNames, type ViewBuilder, type ViewChild } from '../../utils/view_builder';
 
 /*
  * The nav bar's look, written once: pages build it as React elements, and the start-up script

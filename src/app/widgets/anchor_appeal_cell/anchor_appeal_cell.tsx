@@ -1,7 +1,5 @@
 import { memo, useId } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
-import { usePushOnce } from '../../navigation/push_once';
-import { AnchorAppealPage } from '../../pages/appeal/anchor_appeal_page';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { TextLimitDisplay } from '../../utils/text_expand';
 import './anchor_appeal_cell.css';
@@ -47,8 +45,8 @@ export function shownText(value: unknown): string {
 
 interface Props {
   record: AnchorAppealListDataRecords;
-  /** The form came back with true: the appeal was filed, the list should reload. */
-  onAppealed?: () => void;
+  /** The row's appeal button was tapped: the page that lists the rows opens the form. */
+  onAppeal?: (record: AnchorAppealListDataRecords) => void;
   /**
    * The records whose failure reason is expanded, kept by the list: a row drawn again once it
    * scrolls back into the window shows the reason as the user left it.
@@ -59,26 +57,20 @@ interface Props {
 /** One shut-down of the live room and the state of its appeal. */
 export const AnchorAppealCell = memo(function AnchorAppealCell({
   record,
-  onAppealed,
+  onAppeal,
   expandedAnswers,
 }: Props) {
   const titleId = useId();
-  const push = usePushOnce();
   const { status } = record;
   const look = (status !== undefined && looks[String(status)]) || unknownLook;
   const restored = status === 1;
-
-  const appeal = async () => {
-    const result = await push<boolean>(<AnchorAppealPage record={record} />);
-    if (result === true) onAppealed?.();
-  };
 
   const retunStateBtn = (label: string) => (
     <button
       type="button"
       className="anchor-appeal-cell-button"
       style={buttonLabelStyle}
-      onClick={() => void appeal()}
+      onClick={() => onAppeal?.(record)}
     >
       {label}
     </button>

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../viewmodel/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** CSS timing functions by the names the screens use. */
 export const Curves = {

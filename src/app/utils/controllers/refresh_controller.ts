@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../viewmodel/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** The pull-down header's status. */
 export enum RefreshStatus {

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { AppTextStyle } from '../utils/app_text_style';
-import { AppPage } from './app_page';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { AppPage } from '../app_page';
 import './screen_load_boundary.css';
 
 const loadFailedTextStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.45)');

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * The text of one field, owned by its view model; listeners hear every change. With a maximum

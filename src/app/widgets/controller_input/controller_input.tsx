@@ -6,8 +6,8 @@ import type {
   TextareaHTMLAttributes,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { TextController } from '../utils/text_controller';
-import { useListenable } from '../viewmodel/use_listenable';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useListenable } from '../../utils/controllers/use_listenable';
 
 export interface ControllerInputProps
   extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength'> {

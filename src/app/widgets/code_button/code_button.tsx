@@ -1,7 +1,7 @@
-import { AppTextStyle } from '../utils/app_text_style';
-import { classNames } from '../utils/view_builder';
-import type { ChangeNotifier } from '../viewmodel/change_notifier';
-import { useListenable } from '../viewmodel/use_listenable';
+import { AppTextStyle } from '../../utils/app_text_style';
+import type { ChangeNotifier } from '../../utils/controllers/change_notifier';
+import { useListenable } from '../../utils/controllers/use_listenable';
+import { classNames } from '../../utils/view_builder';
 import './code_button.css';
 
 /** A view model with a resend countdown in seconds; 0: a code may be asked for. */

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { addStylesheets } from '../../../../test_support/stylesheets';
 import { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
-import { ContextUtils } from '../../navigation/context_utils';
-import { PageStack } from '../../navigation/page_stack';
 import type { TextLimitDisplayProps } from '../../utils/text_expand';
 import { AnchorAppealCell, shownText } from './anchor_appeal_cell';
 
@@ -147,43 +145,15 @@ describe('"answer" as sent', () => {
 });
 
 describe('the action button', () => {
-  function mount(status: number) {
-    const onAppealed = vi.fn();
-    render(
-      <PageStack
-        root={<AnchorAppealCell record={record({ status })} onAppealed={onAppealed} />}
-        animate={false}
-        useHistory={false}
-      />,
-    );
-    return onAppealed;
-  }
-
-  const formTitle = () => screen.queryAllByRole('heading', { name: '提交申诉' });
-
   it.each([
-    [3, '我要申诉', true, 1],
-    [0, '继续申诉', true, 1],
-    [3, '我要申诉', undefined, 0],
-    [3, '我要申诉', false, 0],
-  ] as Array<[number, string, boolean | undefined, number]>)(
-    'status %s: "%s" opens the form; popped with %s the list reloads %s time(s)',
-    async (status, label, result, reloads) => {
-      const onAppealed = mount(status);
-      fireEvent.click(screen.getByRole('button', { name: label }));
-      expect(formTitle()).toHaveLength(1);
-      await act(async () => ContextUtils.pop(result));
-      expect(formTitle()).toHaveLength(0);
-      expect(onAppealed).toHaveBeenCalledTimes(reloads);
-    },
-  );
-
-  it('a double tap opens one form', async () => {
-    mount(3);
-    const button = screen.getByRole('button', { name: '我要申诉' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    expect(screen.queryAllByRole('heading', { name: '提交申诉', hidden: true })).toHaveLength(1);
-    await act(async () => ContextUtils.pop());
+    [3, '我要申诉'],
+    [0, '继续申诉'],
+  ] as Array<[number, string]>)('status %s: "%s" hands the record to the list', (status, label) => {
+    const onAppeal = vi.fn();
+    const shown = record({ status });
+    render(<AnchorAppealCell record={shown} onAppeal={onAppeal} />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onAppeal).toHaveBeenCalledTimes(1);
+    expect(onAppeal).toHaveBeenCalledWith(shown);
   });
 });

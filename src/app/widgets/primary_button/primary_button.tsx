@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppTextStyle } from '../utils/app_text_style';
-import { classNames } from '../utils/view_builder';
+import { AppTextStyle } from '../../utils/app_text_style';
+import { classNames } from '../../utils/view_builder';
 import './primary_button.css';
 
 export interface PrimaryButtonProps {

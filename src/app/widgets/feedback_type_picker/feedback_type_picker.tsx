@@ -1,8 +1,8 @@
 import Picker from 'antd-mobile/es/components/picker';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import type { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
 import './feedback_type_picker.css';
 
 const green = '#36B35F';
