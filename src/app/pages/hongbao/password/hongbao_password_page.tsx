@@ -15,13 +15,21 @@ import { SecurityProcessorContext } from './security_processor_context';
 import './hongbao_password_page.css';
 
 // The recovery screen comes with the tap on "忘记密码", or once that is shown and idle.
-const forgetPageCode = loadOnce(() =>
-  import('./forget_hongbao_password_page').then((m) => m.ForgetHongbaoPasswordPage),
+const forgetScreenCode = loadOnce(() =>
+  import('./forget_hongbao_password_screen').then((m) => m.ForgetHongbaoPasswordScreen),
 );
 
+// A passed check replaces the recovery screen with this one, to set the password anew.
 const openForgetPage = () =>
-  void withCode(forgetPageCode, (ForgetHongbaoPasswordPage) =>
-    ContextUtils.push(<ForgetHongbaoPasswordPage entryType={0} />),
+  void withCode(forgetScreenCode, (ForgetHongbaoPasswordScreen) =>
+    ContextUtils.push(
+      <ForgetHongbaoPasswordScreen
+        entryType={0}
+        onVerified={(phoneCode) =>
+          ContextUtils.replace(<HongbaoPasswordPage passwordType={2} phoneCode={phoneCode} />)
+        }
+      />,
+    ),
   );
 
 export interface HongbaoPasswordPageProps {
@@ -45,7 +53,7 @@ export function HongbaoPasswordPage({ passwordType = -1, phoneCode }: HongbaoPas
       <AppPage
         title="支付密码"
         onBack={() => vm.clickBack()}
-        right={<ForgetPasswordAction onForget={openForgetPage} prefetch={forgetPageCode.load} />}
+        right={<ForgetPasswordAction onForget={openForgetPage} prefetch={forgetScreenCode.load} />}
         safeBottom={false}
         contentClassName="hongbao-password-page"
       >
