@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../utils/controllers/change_notifier';
 import { LogUtil } from '../utils/log_util';
 import { isConnected } from '../utils/net/net_utils';
-import { ChangeNotifier } from './change_notifier';
 import { ViewState, ViewStateError } from './view_state';
 
 export type ConnectionCheck = () => Promise<boolean>;

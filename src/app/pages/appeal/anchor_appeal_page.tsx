@@ -6,13 +6,14 @@ import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/an
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
 import { usePageInfo } from '../../navigation/page_context';
 import { AppTextStyle } from '../../utils/app_text_style';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { useVisibleField } from '../../utils/keep_visible_while_focused';
-import type { TextController } from '../../utils/text_controller';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { ImageGrid } from '../../widgets/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './anchor_appeal_page.css';
 
@@ -69,7 +70,7 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
         <CardWidget vm={vm} />
         <ContactRow controller={vm.contactController} />
         <div className="anchor-appeal-page-images">
-          <ImageGrid source={vm} title="上传图片" />
+          <AppealImages vm={vm} />
         </div>
       </form>
       <div className="anchor-appeal-page-bottom">
@@ -217,3 +218,16 @@ const valueStyle = AppTextStyle.style14('#333333');
 const reasonStyle = AppTextStyle.style14('#666666');
 const inputStyle = AppTextStyle.style14('#1a1a1a');
 const partialStyle = AppTextStyle.style14('#666666');
+
+function AppealImages({ vm }: { vm: AnchorAppealViewModel }) {
+  const images = useListenable(vm, (v) => v.imageList);
+  return (
+    <ImageGrid
+      images={images}
+      max={maxImageCount}
+      title="上传图片"
+      onAdd={() => void vm.onImageButtonPressed()}
+      onRemove={(index) => vm.removeImage(index)}
+    />
+  );
+}

@@ -8,15 +8,16 @@ import { prefetchDialog, showDialog } from '../../navigation/dialog';
 import { usePageInfo } from '../../navigation/page_context';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { withCode } from '../../utils/code_on_use';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { loadOnce } from '../../utils/load_once';
-import type { TextController } from '../../utils/text_controller';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { ImageGrid } from '../../widgets/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './feedback_page.css';
 
@@ -25,7 +26,7 @@ const grey = '#999999';
 
 // The type picker (the toolkit's wheel) comes with the first tap on the type, or when idle.
 const pickerCode = loadOnce(() =>
-  import('../../widgets/help/feedback_type_picker').then((m) => m.TypePicker),
+  import('../../widgets/feedback_type_picker').then((m) => m.TypePicker),
 );
 
 const successText =
@@ -66,7 +67,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
         </section>
         <ContactSection controller={vm.contactController} />
         <section className="feedback-page-section">
-          <ImageGrid source={vm} title="图片（选填，提供问题截图）" />
+          <FeedbackImages vm={vm} />
         </section>
       </div>
       <footer className="feedback-page-footer">
@@ -218,3 +219,16 @@ const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);
 const dialogTitleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
 const dialogMessageStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.54)');
+
+function FeedbackImages({ vm }: { vm: FeedbackViewModel }) {
+  const images = useListenable(vm, (v) => v.imageList);
+  return (
+    <ImageGrid
+      images={images}
+      max={maxImageCount}
+      title="图片（选填，提供问题截图）"
+      onAdd={() => void vm.onImageButtonPressed()}
+      onRemove={(index) => vm.removeImage(index)}
+    />
+  );
+}

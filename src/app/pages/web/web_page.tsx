@@ -1,7 +1,7 @@
 import { AppTextStyle } from '../../utils/app_text_style';
+import { webAddress } from '../../utils/web_address';
 import { AppPage } from '../../widgets/app_page';
 import { useFrameHistorySteps } from './frame_history';
-import { webAddress } from './web_address';
 import './web_page.css';
 
 export interface WebPageProps {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import {
   type LocalServer,
@@ -16,9 +17,9 @@ import {
   userB,
 } from '../../../../test_support/test_backend';
 import { CancelAccountRepositoryImp } from '../../../infrastructure/repositories/app_net/cancel_account_repository_imp';
+import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { settings } from '../../config/settings';
 import { isLoadingVisible } from '../../utils/loading';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
 import {
   CancellationAccountViewModel,
@@ -34,6 +35,7 @@ vi.mock('../../utils/toast', async (importOriginal) => ({
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 const bed = hostTestBed();
+captureDomConsole();
 const made: CancellationAccountViewModel[] = [];
 
 let server: LocalServer;

@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { FakeHost, type Reply, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
 import { manualClock } from '../../../../test_support/manual_clock';
 import { servedBackend, type TestBackend } from '../../../../test_support/test_backend';
 import { ResetPasswordRepositoryImp } from '../../../infrastructure/repositories/app_net/reset_password_repository_imp';
+import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { settings } from '../../config/settings';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { Curves } from '../../utils/controllers/page_controller';
 import { isLoadingVisible } from '../../utils/loading';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
-import { Curves } from '../../widgets/paged_view/page_controller';
 import { ResetPasswordViewModel, resetPasswordListenerKey } from './reset_password_view_model';
 
 // Toasts are the one edge replaced: what the screen would show is read from the calls.
@@ -27,6 +28,7 @@ const toasts = () =>
 
 const bed = hostTestBed();
 const http = localServerBed();
+captureDomConsole();
 const made: ResetPasswordViewModel[] = [];
 
 const phone = '13800138000';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import {
   type LocalServer,
@@ -14,10 +15,10 @@ import {
   userA,
 } from '../../../../test_support/test_backend';
 import { PhoneCodeRepositoryImp } from '../../../infrastructure/repositories/app_net/phone_code_repository_imp';
+import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { settings } from '../../config/settings';
 import { isLoadingVisible } from '../../utils/loading';
 import { LogUtil } from '../../utils/log_util';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
 import { ForgetHongbaoPasswordViewModel } from './forget_hongbao_password_view_model';
 
@@ -29,6 +30,7 @@ vi.mock('../../utils/toast', async (importOriginal) => ({
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 const bed = hostTestBed();
+captureDomConsole();
 const made: ForgetHongbaoPasswordViewModel[] = [];
 
 let server: LocalServer;

@@ -9,6 +9,7 @@ import {
   expectTypeOf,
   it,
 } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import {
   FakeHost,
   type LocalServer,
@@ -16,7 +17,6 @@ import {
 } from '../../../../test_support/local_server';
 import { installAntdRender } from '../../../app/utils/antd_render';
 import { dismissLoading, isLoadingVisible, showLoading } from '../../../app/utils/loading';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { AppResponse } from '../../../domain/models/app_response';
 import { HelpDataList } from '../../../domain/models/help_entity';
 import { RedPacketRecordModel } from '../../../domain/models/red_packet_record_model';
@@ -24,9 +24,11 @@ import { RiceRecordEntity } from '../../../domain/models/rice_record_entity';
 import { UploadImagesEntity } from '../../../domain/models/upload_images_entity';
 import { listOf } from '../../../generated/json/base/json_convert';
 import { BaseAppRepository } from './base_app_repository';
+import { HttpHelper } from './http_helper';
 
 let server: LocalServer;
 const failed = { code: 500, msg: '网络请求错误' };
+const domConsole = captureDomConsole();
 
 beforeAll(async () => {
   installAntdRender();
@@ -115,6 +117,7 @@ describe('status and body', () => {
     answer('{"code":1}', 500);
     const error = await new BaseAppRepository().post('/x').catch((e) => e);
     expect(error.response.status).toBe(500);
+    expect(domConsole.text()).toContain(`POST ${server.url}/x 500 (Internal Server Error)`);
   });
 
   it('post decodes a refusal as an envelope', async () => {
@@ -150,6 +153,7 @@ describe('the loading overlay', () => {
       code: 'ERR_NETWORK',
     });
     expect(isLoadingVisible()).toBe(false);
+    expect(domConsole.text()).toContain('ECONNREFUSED');
   });
 
   it('stays when the body does not decode (the feature dismisses it)', async () => {

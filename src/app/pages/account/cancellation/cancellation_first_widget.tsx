@@ -8,6 +8,7 @@ import {
 import { ContextUtils } from '../../../navigation/context_utils';
 import { prefetchDialog } from '../../../navigation/dialog';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { imageFrom } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
@@ -15,7 +16,6 @@ import {
   type CancellationAccountViewModel,
   CancellationPage,
 } from '../../../viewmodel/account/cancellation_account_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { WebPage } from '../../web/web_page';
 import { showCancellationRefusalDialog } from './cancellation_refusal_dialog';

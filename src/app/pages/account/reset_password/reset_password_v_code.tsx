@@ -1,9 +1,9 @@
 import { type RefObject, useId, useRef } from 'react';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import type { TextController } from '../../../utils/controllers/text_controller';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import { useKeepVisibleWhileFocused } from '../../../utils/keep_visible_while_focused';
-import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import { CodeButton } from '../../../widgets/code_button';
 import { DigitsInput } from '../../../widgets/controller_input';
 import './reset_password_v_code.css';

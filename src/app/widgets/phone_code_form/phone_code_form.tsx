@@ -1,0 +1,72 @@
+import { type RefObject, useId, useRef } from 'react';
+import { AppTextStyle } from '../../utils/app_text_style';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
+import { classNames } from '../../utils/view_builder';
+import type { SmsCodeViewModel } from '../../viewmodel/sms_code_view_model';
+import { CodeButton } from '../code_button';
+import { DigitsInput } from '../controller_input';
+import './phone_code_form.css';
+
+export interface PhoneCodeFormProps {
+  /** Sends the code and holds the field's text. */
+  vm: SmsCodeViewModel & { readonly codeController: TextController };
+  phoneLabel: string;
+  phone: string | undefined;
+  /** The code field, for the page to take the keyboard away. */
+  inputRef: RefObject<HTMLInputElement | null>;
+  /** The keyboard's enter key. */
+  onSubmit?: () => void;
+  className?: string;
+}
+
+/**
+ * Two white rows: the phone the code goes to, and the code field with its code button. The
+ * code row stays above the keyboard while the field has the focus.
+ */
+export function PhoneCodeForm({
+  vm,
+  phoneLabel,
+  phone,
+  inputRef,
+  onSubmit,
+  className,
+}: PhoneCodeFormProps) {
+  const id = useId();
+  const rowRef = useRef<HTMLDivElement>(null);
+  useKeepVisibleWhileFocused(inputRef, rowRef);
+  return (
+    <div className={classNames('phone-code-form', className)}>
+      <div className="phone-code-form-row">
+        <span className="phone-code-form-label" style={labelStyle}>
+          {phoneLabel}
+        </span>
+        <span className="phone-code-form-phone" style={valueStyle}>
+          {phone}
+        </span>
+      </div>
+      <div className="phone-code-form-divider" aria-hidden="true" />
+      <div className="phone-code-form-row" ref={rowRef}>
+        <label className="phone-code-form-label" htmlFor={id} style={labelStyle}>
+          验证码
+        </label>
+        <DigitsInput
+          controller={vm.codeController}
+          inputRef={inputRef}
+          id={id}
+          className="phone-code-form-input"
+          style={valueStyle}
+          autoComplete="one-time-code"
+          enterKeyHint={onSubmit ? 'done' : undefined}
+          placeholder="请输入短信验证码"
+          onSubmit={onSubmit}
+        />
+        <span className="phone-code-form-separator" aria-hidden="true" />
+        <CodeButton source={vm} onPressed={() => void vm.getTDToken()} />
+      </div>
+    </div>
+  );
+}
+
+const labelStyle = AppTextStyle.style15('#1a1a1a');
+const valueStyle = AppTextStyle.style16('#1a1a1a');
