@@ -15,6 +15,7 @@ import {
   type Response,
 } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
+import { testHashCost } from '../test_support/test_backend.ts';
 
 /** Debian's chromium, or CHROMIUM_PATH; Playwright's own download cannot be used here. */
 export function findChromium(): string {
@@ -71,7 +72,14 @@ export async function startServer({
   const dataDir = mkdtempSync(join(tmpdir(), 'module-e2e-'));
   const log: ServerLogEntry[] = [];
   const logStream = { write: (line: string) => log.push(JSON.parse(line)) };
-  const app = await buildServer({ dataDir, dev: true, uploadLimitBytes, logStream });
+  // Cheap password hashes: what the browser tests see of a password does not hang on its cost.
+  const app = await buildServer({
+    dataDir,
+    dev: true,
+    uploadLimitBytes,
+    logStream,
+    hashCost: testHashCost,
+  });
   setup?.(app);
   if (testModule) {
     if (!existsSync(testModuleDist)) throw new Error('test-dist is missing: run npm run test:e2e');
