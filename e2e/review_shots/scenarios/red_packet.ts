@@ -1,7 +1,7 @@
-import { settings } from '../../src/app/config/settings.ts';
-import type { Platform } from '../harness.ts';
-import type { ServerRule } from './server_rules.ts';
-import { demo, type ShotUser, type Stage } from './stage.ts';
+import { settings } from '../../../src/app/config/settings.ts';
+import type { Platform } from '../../harness.ts';
+import type { ServerRule } from '../server_rules.ts';
+import { demo, type ShotUser, type Stage } from '../stage.ts';
 
 /** One screen in one state: how to bring the module there, and what to call the picture. */
 export interface Scenario {
