@@ -1,5 +1,5 @@
-import type { Db } from './database.ts';
-import { formatLocal, localYearMonth, monthStartMs } from './shanghai_time.ts';
+import type { Db } from '../database.ts';
+import { formatLocal, localYearMonth, monthStartMs } from '../shanghai_time.ts';
 
 /** The demo users; their tokens are the identities the host simulator sends. */
 export const demoUsers = [
