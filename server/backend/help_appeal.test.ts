@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeBackend, type TestBackend, userB } from '../../test_support/test_backend.ts';
-import { demoUsers } from './seed/balance_records.ts';
+import { demoUsers } from './seed.ts';
 
 let backend: TestBackend;
 beforeEach(async () => {

@@ -26,7 +26,7 @@ import {
   maxUploadFiles,
   registerUploadRoutes,
 } from './routes/upload_routes.ts';
-import { seedDemoData } from './seed/balance_records.ts';
+import { seedDemoData } from './seed.ts';
 import { SmsCodeService, type StoredPurpose } from './sms_code_service.ts';
 
 export interface BackendOptions {
