@@ -287,7 +287,25 @@ export async function fence(page: Page, frame: Frame): Promise<void> {
  * draw what they changed twice (effects, observers and the requests they send run by then);
  * resolves once what it sent meanwhile, host calls and requests alike, has gone out.
  */
-export async function moduleSettled(page: Page, frame: Frame): Promise<void> {
+export function moduleSettled(page: Page, frame: Frame): Promise<void> {
+  return settledAfter(page, frame, (marker) =>
+    page.evaluate((m) => {
+      document
+        .querySelector<HTMLIFrameElement>('#module-frame')
+        ?.contentWindow?.postMessage(m, '*');
+    }, marker),
+  );
+}
+
+/**
+ * The same fence for messages from another sender: `post` sends the marker the way those came,
+ * so that it arrives after them.
+ */
+export async function settledAfter(
+  page: Page,
+  frame: Frame,
+  post: (marker: string) => Promise<void>,
+): Promise<void> {
   const { id, message } = nextFence();
   const marker = `settled-${id}`;
   await frame.evaluate(
@@ -303,9 +321,7 @@ export async function moduleSettled(page: Page, frame: Frame): Promise<void> {
     },
     { marker, message },
   );
-  await page.evaluate((m) => {
-    document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow?.postMessage(m, '*');
-  }, marker);
+  await post(marker);
   await waitForFence(page, id);
 }
 
