@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, startServer, type TestServer } from './harness.ts';
 import { type EngineShot, type IndexEntry, indexPage } from './review_shots/index_page.ts';
 import { goOffline, PlaywrightStage, serveOutsidePage } from './review_shots/playwright_stage.ts';
-import { type Scenario, scenarios } from './review_shots/scenarios.ts';
+import { type Scenario, scenarios } from './review_shots/scenarios/index.ts';
 import { ServerRules } from './review_shots/server_rules.ts';
 import { addFreshUser, demo, type ShotUser } from './review_shots/stage.ts';
 import { WebKitStage } from './review_shots/webkit_stage.ts';

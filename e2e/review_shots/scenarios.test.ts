@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moduleRoutes } from '../../host/routes.ts';
-import { scenarios } from './scenarios.ts';
+import { scenarios } from './scenarios/index.ts';
 
 // The screenshot table: two scenarios with one slug would overwrite each other's picture, and
 // a route the host can open without a scenario would be missing from the review page.
