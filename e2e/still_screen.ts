@@ -8,7 +8,13 @@ import type { Frame, Page } from 'playwright-core';
 function stillIn(frame: Frame, frames: number, timeout: number): Promise<void> {
   return frame.evaluate(
     async ({ frames, timeout }) => {
-      const shape = () => {
+      // No named function inside: the shots runner's compiler would wrap it in a helper the page
+      // lacks.
+      const deadline = performance.now() + timeout;
+      let last: string | undefined;
+      let same = 0;
+      while (same < frames && performance.now() < deadline) {
+        if (last !== undefined) await new Promise((resolve) => requestAnimationFrame(resolve));
         const endless = new Set<Element>();
         for (const animation of document.getAnimations()) {
           const effect = animation.effect as KeyframeEffect | null;
@@ -23,14 +29,7 @@ function stillIn(frame: Frame, frames: number, timeout: number): Promise<void> {
           const r = element.getBoundingClientRect();
           parts.push(`${r.x},${r.y},${r.width},${r.height},${getComputedStyle(element).opacity}`);
         }
-        return parts.join(';');
-      };
-      const deadline = performance.now() + timeout;
-      let last = shape();
-      let same = 0;
-      while (same < frames && performance.now() < deadline) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = shape();
+        const now = parts.join(';');
         same = now === last ? same + 1 : 0;
         last = now;
       }
