@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { HelpDataList } from '../../../domain/models/help_entity';
 import { HelpRepositoryImp } from '../../../infrastructure/repositories/app_net/help_repository_imp';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
@@ -10,6 +10,7 @@ import { imageFrom } from '../../utils/image_utils';
 import { loadOnce } from '../../utils/load_once';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { usePushOnce } from '../../utils/push_once';
+import { useSendOnce } from '../../utils/send_once';
 import { HelpViewModel } from '../../viewmodel/help/help_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
@@ -133,18 +134,13 @@ function questionRow(question: HelpDataList, index: number) {
 }
 
 function ContactButton({ vm }: { vm: HelpViewModel }) {
-  const opening = useRef(false);
-  const open = async () => {
-    // A second tap while the contact is fetched or shown opens nothing more.
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  // A second tap while the contact is fetched or shown opens nothing more.
+  const sendOnce = useSendOnce();
+  const open = () =>
+    sendOnce(async () => {
       const status = await vm.getCloseState();
       if (status && !vm.disposed) await showContactDialog(status);
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
   return (
     <button
       type="button"

@@ -6,6 +6,7 @@ import { isLeavingModule } from '../../native/leave_module';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { ContextUtils } from '../../utils/context_utils';
 import { errorText, LogUtil } from '../../utils/log_util';
+import { useSendOnce } from '../../utils/send_once';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
 import './setting_page.css';
@@ -103,7 +104,7 @@ function ButtonTile({
  * the host is asked are dropped, so one tap opens one page; a failed call opens nothing.
  */
 function AboutUsTile({ text }: { text: string }) {
-  const asking = useRef(false);
+  const sendOnce = useSendOnce();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -113,23 +114,19 @@ function AboutUsTile({ text }: { text: string }) {
   }, []);
 
   const open = async () => {
-    if (asking.current) return;
-    asking.current = true;
     let version: string;
     try {
       version = await new AppPlatformIdentifier().getVersion();
     } catch (e) {
       LogUtil.v(`about: no version: ${errorText(e)}`);
       return;
-    } finally {
-      asking.current = false;
     }
     // The user may have left meanwhile; a page over a closing module would only flash.
     if (!mounted.current || isLeavingModule()) return;
     void ContextUtils.push(<AboutUsPage version={version} />);
   };
 
-  return <ButtonTile text={text} trailing="arrow" onPressed={() => void open()} />;
+  return <ButtonTile text={text} trailing="arrow" onPressed={() => void sendOnce(open)} />;
 }
 
 /** The entry at `index` of the settings list; nothing for an index outside it. */

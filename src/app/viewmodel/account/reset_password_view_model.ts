@@ -241,7 +241,7 @@ export class ResetPasswordViewModel extends SmsCodeViewModel implements AppListe
       case ResetPasswordPageIndex.password:
         return this.resetPassword();
       default:
-        return this.toLogin();
+        return this.sendOnce(() => this.toLogin());
     }
   }
 

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
 import type { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { copyText } from '../../utils/clipboard';
 import { showDialog } from '../../utils/dialog';
+import { useSendOnce } from '../../utils/send_once';
 import { showToast } from '../../utils/toast';
 import './contact_dialog.css';
 
@@ -23,16 +23,13 @@ export function ContactDialog({
   close: () => void;
 }) {
   const contact = status.outcontact ?? '';
-  const copying = useRef(false);
+  const sendOnce = useSendOnce();
   const copy = async () => {
-    if (copying.current) return;
     if (!contact) {
       showToast(noContactText);
       return;
     }
-    copying.current = true;
     const copied = await copyText(contact);
-    copying.current = false;
     if (!copied) {
       showToast(copyFailedText);
       return;
@@ -52,7 +49,7 @@ export function ContactDialog({
         type="button"
         className="contact-dialog-copy"
         style={buttonStyle}
-        onClick={() => void copy()}
+        onClick={() => void sendOnce(copy)}
       >
         复制粘贴
       </button>
