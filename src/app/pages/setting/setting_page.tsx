@@ -4,8 +4,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { isLeavingModule } from '../../native/leave_module';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { ContextUtils } from '../../utils/context_utils';
 import { errorText, LogUtil } from '../../utils/log_util';
+import { usePushOnce } from '../../utils/push_once';
 import { useSendOnce } from '../../utils/send_once';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
@@ -105,6 +105,7 @@ function ButtonTile({
  */
 function AboutUsTile({ text }: { text: string }) {
   const sendOnce = useSendOnce();
+  const push = usePushOnce();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -123,7 +124,7 @@ function AboutUsTile({ text }: { text: string }) {
     }
     // The user may have left meanwhile; a page over a closing module would only flash.
     if (!mounted.current || isLeavingModule()) return;
-    void ContextUtils.push(<AboutUsPage version={version} />);
+    void push(<AboutUsPage version={version} />);
   };
 
   return <ButtonTile text={text} trailing="arrow" onPressed={() => void sendOnce(open)} />;

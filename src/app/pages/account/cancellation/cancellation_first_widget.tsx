@@ -6,11 +6,11 @@ import {
   logoutAgreementTitle,
 } from '../../../models/logout_agreement';
 import { AppTextStyle } from '../../../utils/app_text_style';
-import { ContextUtils } from '../../../utils/context_utils';
 import { prefetchDialog } from '../../../utils/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { imageFrom } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
+import { usePushOnce } from '../../../utils/push_once';
 import {
   type CancellationAccountViewModel,
   CancellationPage,
@@ -27,9 +27,10 @@ const agreementText = '认真阅读并同意';
 export function CancellationFirstWidget({ vm }: { vm: CancellationAccountViewModel }) {
   // For the refusal dialog, which follows the button's request.
   useIdlePrefetch(prefetchDialog);
+  const push = usePushOnce();
   const openAgreement = () => {
     LogUtil.v(`logoutAgreement: ${logoutAgreement() ?? ''}`);
-    void ContextUtils.push(<WebPage title={logoutAgreementTitle} url={logoutAgreementAddress()} />);
+    void push(<WebPage title={logoutAgreementTitle} url={logoutAgreementAddress()} />);
   };
 
   return (

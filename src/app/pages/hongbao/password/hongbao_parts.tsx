@@ -1,9 +1,9 @@
 import { SecuritySettingStep } from '../../../models/security_setting_step';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { withCode } from '../../../utils/code_on_use';
-import { ContextUtils } from '../../../utils/context_utils';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { loadOnce } from '../../../utils/load_once';
+import { usePushOnce } from '../../../utils/push_once';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import { PasswordDisplay } from '../../../widgets/keypad/password_display';
 import { PrimaryButton } from '../../../widgets/primary_button';
@@ -69,6 +69,7 @@ export function ForgetPasswordAction() {
 
 function ForgetPasswordButton() {
   useIdlePrefetch(forgetPageCode.load);
+  const push = usePushOnce();
   return (
     <button
       type="button"
@@ -76,7 +77,7 @@ function ForgetPasswordButton() {
       style={forgetStyle}
       onClick={() =>
         void withCode(forgetPageCode, (ForgetHongbaoPasswordPage) =>
-          ContextUtils.push(<ForgetHongbaoPasswordPage entryType={0} />),
+          push(<ForgetHongbaoPasswordPage entryType={0} />),
         )
       }
     >
