@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { installAntdRender } from '../../src/app/utils/antd_render';
 import { ContextUtils } from '../../src/app/utils/context_utils';
-import { type AlertOutcome, showAlert } from '../../src/app/utils/dialog';
+import type { AlertOutcome } from '../../src/app/utils/dialog';
 import { browserImagePicker, imagePreparations } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
 import { HttpHelper } from '../../src/app/utils/net/http_helper';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
+import { showNoticeDialog } from '../../src/app/widgets/notice_dialog';
 
 /**
  * Hooks for the browser tests of the shell, in the test build only (`test-dist/`, served at
@@ -105,7 +106,7 @@ export function installShellTestHooks(): void {
   window.shellTest = {
     push: (title) => ContextUtils.push(<ProbePage title={title} />),
     toast: (text) => showToast(text),
-    alert: (text) => showAlert({ title: '提示', content: text, confirmText: '我知道' }),
+    alert: (text) => showNoticeDialog({ message: text, button: '我知道' }),
     loading: (visible) => (visible ? showLoading() : dismissLoading()),
     pickImages: async () => {
       const chosen = await browserImagePicker.pickMultiImage({ imageQuality: 40 });

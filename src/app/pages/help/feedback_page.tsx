@@ -1,12 +1,11 @@
 import 'antd-mobile/es/global';
-import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
 import { useId, useRef, useState } from 'react';
 import { FeedbackRepositoryImp } from '../../../infrastructure/repositories/app_net/feedback_repository_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
 import { withCode } from '../../utils/code_on_use';
-import { prefetchDialog, showDialog } from '../../utils/dialog';
+import { prefetchDialog } from '../../utils/dialog';
 import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { loadOnce } from '../../utils/load_once';
@@ -17,6 +16,7 @@ import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './feedback_page.css';
 
@@ -81,9 +81,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
       <footer className="feedback-page-footer">
         <PrimaryButton
           className="feedback-page-green"
-          onPressed={() =>
-            void vm.clickBtn(() => void _showFirstErrDialog(() => backRef.current()))
-          }
+          onPressed={() => void vm.clickBtn(() => _showFirstErrDialog(() => backRef.current()))}
         >
           提交
         </PrimaryButton>
@@ -190,34 +188,17 @@ function ContactSection({ controller }: { controller: TextController }) {
 
 /**
  * The confirmation after a feedback was accepted. "知道了" closes it and then runs `onConfirm`;
- * a tap on the barrier only closes it. Resolves once it is closed.
+ * a tap on the barrier only closes it.
  */
-function _showFirstErrDialog(onConfirm: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    let handler: DialogShowHandler | undefined;
-    handler = showDialog({
-      'aria-label': '反馈成功',
-      title: <span style={dialogTitleStyle}>反馈成功</span>,
-      content: (
-        <div className="feedback-page-dialog">
-          <p className="feedback-page-dialog-message" style={dialogMessageStyle}>
-            {successText}
-          </p>
-          <PrimaryButton
-            className="feedback-page-green"
-            onPressed={() => {
-              handler?.close();
-              onConfirm();
-            }}
-          >
-            知道了
-          </PrimaryButton>
-        </div>
-      ),
-      maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
-      closeOnMaskClick: true,
-      onClose: () => resolve(),
-    });
+function _showFirstErrDialog(onConfirm: () => void): void {
+  void showNoticeDialog({
+    title: '反馈成功',
+    message: successText,
+    button: '知道了',
+    onConfirm,
+    closeOnBarrier: true,
+    prose: true,
+    buttonClassName: 'feedback-page-green',
   });
 }
 
@@ -225,5 +206,3 @@ const headingStyle = AppTextStyle.style15('#333333', 500);
 const hintStyle = AppTextStyle.style14(grey);
 const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);
-const dialogTitleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
-const dialogMessageStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.54)');

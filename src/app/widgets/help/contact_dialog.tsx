@@ -64,7 +64,6 @@ export function showContactDialog(status: LiveCloseStatusEntity): Promise<void> 
       // It has no title: without a name a screen reader would announce only "dialog".
       'aria-label': contactDialogName,
       content: <ContactDialog status={status} close={() => handler.close()} />,
-      maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
       closeOnMaskClick: true,
       onClose: () => resolve(),
     });
