@@ -18,6 +18,7 @@ import { ControllerInput, ControllerTextArea } from '../../widgets/controller_in
 import { ImageGrid } from '../../widgets/image_grid/image_grid';
 import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { VisibleFieldRow } from '../../widgets/visible_field_row';
 import './feedback_page.css';
 
 const nearBlack = '#1a1a1a';
@@ -162,26 +163,25 @@ function DescriptionField({ controller }: { controller: TextController }) {
 
 function ContactSection({ controller }: { controller: TextController }) {
   const headingId = useId();
-  const rowRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLInputElement>(null);
-  useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <section className="feedback-page-section">
       <SectionHeading id={headingId}>联系方式</SectionHeading>
-      <div ref={rowRef}>
-        <ControllerInput
-          controller={controller}
-          inputRef={inputRef}
-          aria-labelledby={headingId}
-          className="feedback-page-field feedback-page-input"
-          style={fieldTextStyle}
-          // Phones and QQ numbers: the phone keyboard, yet any character (never type=number).
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          placeholder="*留下常用手机号或QQ"
-        />
-      </div>
+      <VisibleFieldRow>
+        {({ inputRef }) => (
+          <ControllerInput
+            controller={controller}
+            inputRef={inputRef}
+            aria-labelledby={headingId}
+            className="feedback-page-field feedback-page-input"
+            style={fieldTextStyle}
+            // Phones and QQ numbers: the phone keyboard, yet any character (never type=number).
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            placeholder="*留下常用手机号或QQ"
+          />
+        )}
+      </VisibleFieldRow>
     </section>
   );
 }

@@ -1,48 +1,53 @@
-import { type RefObject, useId, useRef } from 'react';
 import { AppTextStyle } from '../../../utils/app_text_style';
-import { useKeepVisibleWhileFocused } from '../../../utils/keep_visible_while_focused';
 import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import { CodeButton } from '../../../widgets/code_button';
 import { DigitsInput } from '../../../widgets/controller_input';
+import { type VisibleField, VisibleFieldRow } from '../../../widgets/visible_field_row';
 import './reset_password_v_code.css';
 
 /** Page 0: the phone number with its dialling code, and the SMS code. */
 export function ResetPasswordVCode({ vm }: { vm: ResetPasswordViewModel }) {
-  const phoneRow = useRef<HTMLDivElement>(null);
-  const codeRow = useRef<HTMLDivElement>(null);
   return (
     <div className="reset-password-widget-page">
       <h1 className="reset-password-widget-heading" style={headingStyle}>
         重置密码
       </h1>
-      <div className="reset-password-widget-field" ref={phoneRow}>
-        <CountrySelector vm={vm} />
-        <span className="reset-password-widget-separator" aria-hidden="true" />
-        <NumberField
-          controller={vm.phoneController}
-          label="手机号"
-          placeholder="请输入手机号"
-          autoComplete="tel-national"
-          rowRef={phoneRow}
-        />
-      </div>
-      <div className="reset-password-widget-field" ref={codeRow}>
-        <NumberField
-          controller={vm.codeController}
-          label="验证码"
-          placeholder="请输入短信验证码"
-          autoComplete="one-time-code"
-          rowRef={codeRow}
-        />
-        <span className="reset-password-widget-separator" aria-hidden="true" />
-        <CodeButton
-          className="reset-password-v-code-code-button"
-          source={vm}
-          onPressed={() => void vm.getTDToken()}
-        />
-      </div>
+      <VisibleFieldRow className="reset-password-widget-field">
+        {(field) => (
+          <>
+            <CountrySelector vm={vm} />
+            <span className="reset-password-widget-separator" aria-hidden="true" />
+            <NumberField
+              field={field}
+              controller={vm.phoneController}
+              label="手机号"
+              placeholder="请输入手机号"
+              autoComplete="tel-national"
+            />
+          </>
+        )}
+      </VisibleFieldRow>
+      <VisibleFieldRow className="reset-password-widget-field">
+        {(field) => (
+          <>
+            <NumberField
+              field={field}
+              controller={vm.codeController}
+              label="验证码"
+              placeholder="请输入短信验证码"
+              autoComplete="one-time-code"
+            />
+            <span className="reset-password-widget-separator" aria-hidden="true" />
+            <CodeButton
+              className="reset-password-v-code-code-button"
+              source={vm}
+              onPressed={() => void vm.getTDToken()}
+            />
+          </>
+        )}
+      </VisibleFieldRow>
     </div>
   );
 }
@@ -71,17 +76,14 @@ function NumberField({
   label,
   placeholder,
   autoComplete,
-  rowRef,
+  field: { id, inputRef },
 }: {
   controller: TextController;
   label: string;
   placeholder: string;
   autoComplete: string;
-  rowRef: RefObject<HTMLDivElement | null>;
+  field: VisibleField<HTMLInputElement>;
 }) {
-  const id = useId();
-  const inputRef = useRef<HTMLInputElement>(null);
-  useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <>
       <label className="app-visually-hidden" htmlFor={id}>
