@@ -3,6 +3,7 @@ import { classNames } from '../utils/view_builder';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { useListenable } from '../viewmodel/use_listenable';
 import './code_button.css';
+import { AppColors } from '../utils/app_colors';
 
 /** A view model with a resend countdown in seconds; 0: a code may be asked for. */
 export type CountdownSource = ChangeNotifier & { readonly countdown: number };
@@ -34,5 +35,5 @@ export function CodeButton({ source, onPressed, className }: CodeButtonProps) {
   );
 }
 
-const readyStyle = AppTextStyle.style14('#7b3cf6');
-const countingStyle = AppTextStyle.style14('#999999');
+const readyStyle = AppTextStyle.style14(AppColors.violet);
+const countingStyle = AppTextStyle.style14(AppColors.grey99);

@@ -4,6 +4,7 @@ import { type AlertOutcome, showDialog } from '../utils/dialog';
 import { classNames } from '../utils/view_builder';
 import { PrimaryButton } from './primary_button';
 import './notice_dialog.css';
+import { AppColors } from '../utils/app_colors';
 
 export interface NoticeDialogOptions {
   /** The text under the title; line breaks are kept, an empty one takes no room. */
@@ -64,6 +65,6 @@ export function showNoticeDialog({
   });
 }
 
-const titleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
-const messageStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.54)');
-const proseStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.54)');
+const titleStyle = AppTextStyle.style18(AppColors.black87);
+const messageStyle = AppTextStyle.style15(AppColors.black54);
+const proseStyle = AppTextStyle.style14(AppColors.black54);

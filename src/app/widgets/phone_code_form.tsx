@@ -7,6 +7,7 @@ import { CodeButton } from './code_button';
 import { DigitsInput } from './controller_input';
 import { VisibleFieldRow } from './visible_field_row';
 import './phone_code_form.css';
+import { AppColors } from '../utils/app_colors';
 
 export interface PhoneCodeFormProps {
   /** Sends the code and holds the field's text. */
@@ -69,5 +70,5 @@ export function PhoneCodeForm({
   );
 }
 
-const labelStyle = AppTextStyle.style15('#1a1a1a');
-const valueStyle = AppTextStyle.style16('#1a1a1a');
+const labelStyle = AppTextStyle.style15(AppColors.ink);
+const valueStyle = AppTextStyle.style16(AppColors.ink);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppTextStyle } from '../utils/app_text_style';
 import { classNames } from '../utils/view_builder';
 import './primary_button.css';
+import { AppColors } from '../utils/app_colors';
 
 export interface PrimaryButtonProps {
   children: ReactNode;
@@ -25,4 +26,4 @@ export function PrimaryButton({ children, onPressed, className, grey }: PrimaryB
   );
 }
 
-const labelStyle = AppTextStyle.style16('#ffffff');
+const labelStyle = AppTextStyle.style16(AppColors.white);

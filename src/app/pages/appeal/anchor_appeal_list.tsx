@@ -8,6 +8,7 @@ import { AppPage } from '../../widgets/app_page';
 import { AnchorAppealCell, anchorAppealCellHeight } from '../../widgets/appeal/anchor_appeal_cell';
 import { RecordListContent } from '../../widgets/records/record_list_content';
 import './anchor_appeal_list.css';
+import { AppColors } from '../../utils/app_colors';
 
 /** The anchor's appeals; `fromType` 1: opened by the host, so back leaves the module. */
 export function AnchorAppealList({ fromType }: { fromType?: number }) {
@@ -38,4 +39,4 @@ export function AnchorAppealList({ fromType }: { fromType?: number }) {
 export default AnchorAppealList;
 
 const estimate = () => anchorAppealCellHeight;
-const headingStyle = AppTextStyle._or(15, '#333333', 500);
+const headingStyle = AppTextStyle._or(15, AppColors.grey33, 500);

@@ -15,6 +15,7 @@ import { ImageGrid } from '../../widgets/image_grid/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { type VisibleField, VisibleFieldRow } from '../../widgets/visible_field_row';
 import './anchor_appeal_page.css';
+import { AppColors } from '../../utils/app_colors';
 
 /** What the form talks to. */
 export interface AnchorAppealRepositories {
@@ -42,7 +43,7 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
   const pop = (result: boolean) => page?.pop(result);
 
   return (
-    <AppPage title="提交申诉" background="#ffffff">
+    <AppPage title="提交申诉" background={AppColors.white}>
       <form
         className="anchor-appeal-page-body"
         aria-label="提交申诉"
@@ -221,8 +222,8 @@ function ContactRow({ controller }: { controller: TextController }) {
   );
 }
 
-const labelStyle = AppTextStyle.style14('#333333');
-const valueStyle = AppTextStyle.style14('#333333');
-const reasonStyle = AppTextStyle.style14('#666666');
-const inputStyle = AppTextStyle.style14('#1a1a1a');
-const partialStyle = AppTextStyle.style14('#666666');
+const labelStyle = AppTextStyle.style14(AppColors.grey33);
+const valueStyle = AppTextStyle.style14(AppColors.grey33);
+const reasonStyle = AppTextStyle.style14(AppColors.grey66);
+const inputStyle = AppTextStyle.style14(AppColors.ink);
+const partialStyle = AppTextStyle.style14(AppColors.grey66);

@@ -20,9 +20,10 @@ import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { VisibleFieldRow } from '../../widgets/visible_field_row';
 import './feedback_page.css';
+import { AppColors } from '../../utils/app_colors';
 
-const nearBlack = '#1a1a1a';
-const grey = '#999999';
+const nearBlack = AppColors.ink;
+const grey = AppColors.grey99;
 
 // The type picker (the toolkit's wheel) comes with the first tap on the type, or when idle.
 const pickerCode = loadOnce(() =>
@@ -202,7 +203,7 @@ function _showFirstErrDialog(onConfirm: () => void): void {
   });
 }
 
-const headingStyle = AppTextStyle.style15('#333333', 500);
+const headingStyle = AppTextStyle.style15(AppColors.grey33, 500);
 const hintStyle = AppTextStyle.style14(grey);
 const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);

@@ -23,6 +23,7 @@ import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_sta
 import { ViewStateEmptyWidget } from '../../widgets/state_pages/view_state_empty_widget';
 import { webAddress } from '../web/web_address';
 import './help_and_feedback_page.css';
+import { AppColors } from '../../utils/app_colors';
 
 // The pages this one pushes come with the first tap on them, or once this one is idle.
 const appealListCode = loadOnce(() =>
@@ -153,5 +154,5 @@ function ContactButton({ vm }: { vm: HelpViewModel }) {
   );
 }
 
-const headingStyle = AppTextStyle.style14('#666666', 500);
-const feedbackStyle = AppTextStyle.style15('#5141F0', 500);
+const headingStyle = AppTextStyle.style14(AppColors.grey66, 500);
+const feedbackStyle = AppTextStyle.style15(AppColors.indigoBright, 500);

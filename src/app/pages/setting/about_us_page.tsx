@@ -3,6 +3,7 @@ import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
 import { AppPage } from '../../widgets/app_page';
 import './about_us_page.css';
+import { AppColors } from '../../utils/app_colors';
 
 /** What the version line shows when the host gave an empty version. */
 export const unknownVersion = '未知';
@@ -28,6 +29,6 @@ export function AboutUsPage({ version }: { version: string }) {
 
 export default AboutUsPage;
 
-const grey = 'rgba(0, 0, 0, 0.54)';
+const grey = AppColors.black54;
 const versionStyle = AppTextStyle.style15(grey);
 const siteStyle = AppTextStyle.style13(grey);

@@ -10,6 +10,7 @@ import { useSendOnce } from '../../utils/send_once';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
 import './setting_page.css';
+import { AppColors } from '../../utils/app_colors';
 
 type Trailing = 'switch' | 'arrow' | 'none';
 
@@ -36,10 +37,10 @@ const entries: readonly SettingEntry[] = [
 const aboutUsIndex = 2;
 
 // A shade darker than the theme's, so that the gaps between the white groups show.
-const pageBackground = '#f3f3f5';
+const pageBackground = AppColors.mist;
 
 // Prepared once for every entry.
-const entryTextStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.87)');
+const entryTextStyle = AppTextStyle.style15(AppColors.black87);
 const forwardArrow = (
   <svg
     className="setting-page-arrow"
@@ -52,7 +53,7 @@ const forwardArrow = (
     <path
       d="M7.5 4.5 13 10l-5.5 5.5"
       fill="none"
-      stroke="rgba(0, 0, 0, 0.26)"
+      stroke={AppColors.black26}
       strokeWidth="1.6"
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -5,6 +5,7 @@ import { showDialog } from '../../utils/dialog';
 import { useSendOnce } from '../../utils/send_once';
 import { showToast } from '../../utils/toast';
 import './contact_dialog.css';
+import { AppColors } from '../../utils/app_colors';
 
 export const copiedText = '复制成功';
 /** Neither clipboard road worked: the dialog stays, so the contact can be copied by hand. */
@@ -70,5 +71,5 @@ export function showContactDialog(status: LiveCloseStatusEntity): Promise<void> 
   });
 }
 
-const lineStyle = AppTextStyle.style15('#1a1a1a');
-const buttonStyle = AppTextStyle._or(16, '#ffffff', 500);
+const lineStyle = AppTextStyle.style15(AppColors.ink);
+const buttonStyle = AppTextStyle._or(16, AppColors.white, 500);

@@ -4,10 +4,11 @@ import { installAntdRender } from '../../utils/antd_render';
 import type { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import { useListenable } from '../../viewmodel/use_listenable';
 import './feedback_type_picker.css';
+import { AppColors } from '../../utils/app_colors';
 
-const green = '#36B35F';
-const nearBlack = '#1a1a1a';
-const grey = '#999999';
+const green = AppColors.greenDeep;
+const nearBlack = AppColors.ink;
+const grey = AppColors.grey99;
 
 /** The five types in one wheel, opening at the last confirmed one (the first when none). */
 export function TypePicker({

@@ -4,8 +4,9 @@ import { useListenable } from '../../viewmodel/use_listenable';
 import { LoadStatus, type RefreshController } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
 import './load_more_footer.css';
+import { AppColors } from '../../utils/app_colors';
 
-const footerTextStyle = AppTextStyle.style14('#9e9e9e');
+const footerTextStyle = AppTextStyle.style14(AppColors.grey9e);
 
 const stroke = {
   fill: 'none',

@@ -5,8 +5,9 @@ import { FrameStack } from './frame_stack';
 import { type RefreshController, RefreshStatus } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
 import './lumo_gif_header.css';
+import { AppColors } from '../../utils/app_colors';
 
-const headerTextStyle = AppTextStyle.style14('#9e9e9e');
+const headerTextStyle = AppTextStyle.style14(AppColors.grey9e);
 
 function modeOf(status: RefreshStatus): FrameMode {
   switch (status) {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppTextStyle } from '../../utils/app_text_style';
 import './gradient_button.css';
+import { AppColors } from '../../utils/app_colors';
 
 /** The retry button of the state pages: flat, 120 × 42, violet to blue, "刷新". */
 export function gradientButton(action: () => void): ReactElement {
@@ -11,4 +12,4 @@ export function gradientButton(action: () => void): ReactElement {
   );
 }
 
-const labelStyle = AppTextStyle.style16('#ffffff');
+const labelStyle = AppTextStyle.style16(AppColors.white);

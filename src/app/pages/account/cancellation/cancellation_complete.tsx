@@ -3,6 +3,7 @@ import { imageFrom } from '../../../utils/image_utils';
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import './cancellation_complete.css';
+import { AppColors } from '../../../utils/app_colors';
 
 /** Page 2: the account is gone; "确定" hands the user to the host's login. */
 export function CancellationComplete({ vm }: { vm: CancellationAccountViewModel }) {
@@ -22,5 +23,5 @@ export function CancellationComplete({ vm }: { vm: CancellationAccountViewModel 
   );
 }
 
-const titleStyle = AppTextStyle._or(16, '#1a1a1a', 600);
-const textStyle = AppTextStyle.style14('#999999');
+const titleStyle = AppTextStyle._or(16, AppColors.ink, 600);
+const textStyle = AppTextStyle.style14(AppColors.grey99);

@@ -20,6 +20,7 @@ import { PrimaryButton } from '../../../widgets/primary_button';
 import { WebPage } from '../../web/web_page';
 import { showCancellationRefusalDialog } from './cancellation_refusal_dialog';
 import './cancellation_first_widget.css';
+import { AppColors } from '../../../utils/app_colors';
 
 const agreementText = '认真阅读并同意';
 
@@ -102,6 +103,6 @@ function AgreementBox({ vm }: { vm: CancellationAccountViewModel }) {
   );
 }
 
-const titleStyle = AppTextStyle.style14('#1a1a1a', 500);
-const textStyle = AppTextStyle.style13('#666666');
-const linkStyle = AppTextStyle.style13('#5241f0');
+const titleStyle = AppTextStyle.style14(AppColors.ink, 500);
+const textStyle = AppTextStyle.style13(AppColors.grey66);
+const linkStyle = AppTextStyle.style13(AppColors.indigoLink);

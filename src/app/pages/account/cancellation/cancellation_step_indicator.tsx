@@ -4,6 +4,7 @@ import { imageFrom } from '../../../utils/image_utils';
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import './cancellation_step_indicator.css';
+import { AppColors } from '../../../utils/app_colors';
 
 const steps = ['风险提醒', '身份验证', '完成注销'] as const;
 
@@ -87,4 +88,4 @@ export function CancellationStepIndicator({ vm }: { vm: CancellationAccountViewM
   );
 }
 
-const labelStyle = AppTextStyle.style12('#333333');
+const labelStyle = AppTextStyle.style12(AppColors.grey33);

@@ -4,6 +4,7 @@ import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import './reset_password_password.css';
+import { AppColors } from '../../../utils/app_colors';
 import { ControllerInput } from '../../../widgets/controller_input';
 import { VisibleFieldRow } from '../../../widgets/visible_field_row';
 
@@ -98,6 +99,6 @@ function PasswordField({
   );
 }
 
-const headingStyle = AppTextStyle.style27('#1a1a1a');
-const nameStyle = AppTextStyle.style14('#666666');
-const inputStyle = AppTextStyle.style16('#1a1a1a');
+const headingStyle = AppTextStyle.style27(AppColors.ink);
+const nameStyle = AppTextStyle.style14(AppColors.grey66);
+const inputStyle = AppTextStyle.style16(AppColors.ink);

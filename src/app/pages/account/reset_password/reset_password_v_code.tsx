@@ -6,6 +6,7 @@ import { CodeButton } from '../../../widgets/code_button';
 import { DigitsInput } from '../../../widgets/controller_input';
 import { type VisibleField, VisibleFieldRow } from '../../../widgets/visible_field_row';
 import './reset_password_v_code.css';
+import { AppColors } from '../../../utils/app_colors';
 
 /** Page 0: the phone number with its dialling code, and the SMS code. */
 export function ResetPasswordVCode({ vm }: { vm: ResetPasswordViewModel }) {
@@ -64,7 +65,7 @@ function CountrySelector({ vm }: { vm: ResetPasswordViewModel }) {
     >
       <span style={countryStyle}>{country}</span>
       <svg width="8" height="5" viewBox="0 0 8 5" aria-hidden="true" focusable="false">
-        <path d="M0 0h8L4 5z" fill="#1a1a1a" />
+        <path d="M0 0h8L4 5z" fill={AppColors.ink} />
       </svg>
     </button>
   );
@@ -102,6 +103,6 @@ function NumberField({
   );
 }
 
-const headingStyle = AppTextStyle.style27('#1a1a1a');
-const countryStyle = AppTextStyle._or(16, '#1a1a1a', 600);
-const inputStyle = AppTextStyle.style16('#1a1a1a');
+const headingStyle = AppTextStyle.style27(AppColors.ink);
+const countryStyle = AppTextStyle._or(16, AppColors.ink, 600);
+const inputStyle = AppTextStyle.style16(AppColors.ink);

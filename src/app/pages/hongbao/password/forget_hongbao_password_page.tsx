@@ -11,6 +11,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { PhoneCodeForm } from '../../../widgets/phone_code_form';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import './forget_hongbao_password_page.css';
+import { AppColors } from '../../../utils/app_colors';
 
 // The password screen that follows a passed check: fetched once this one is idle.
 const passwordPageCode = loadOnce(() =>
@@ -52,4 +53,4 @@ export function ForgetHongbaoPasswordPage({ entryType = 0 }: { entryType?: numbe
 
 export default ForgetHongbaoPasswordPage;
 
-const headingStyle = AppTextStyle._or(18, '#1a1a1a', 500);
+const headingStyle = AppTextStyle._or(18, AppColors.ink, 500);

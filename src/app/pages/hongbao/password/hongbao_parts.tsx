@@ -1,4 +1,5 @@
 import { SecuritySettingStep } from '../../../models/security_setting_step';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { withCode } from '../../../utils/code_on_use';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
@@ -86,6 +87,6 @@ function ForgetPasswordButton() {
   );
 }
 
-const headingStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
-const promptStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.45)');
-const forgetStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.65)');
+const headingStyle = AppTextStyle.style18(AppColors.black87);
+const promptStyle = AppTextStyle.style15(AppColors.black45);
+const forgetStyle = AppTextStyle.style15(AppColors.black65);
