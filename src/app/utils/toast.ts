@@ -1,7 +1,7 @@
+import { AppColors } from './app_colors';
 import { AppTextStyle, applyTextStyle } from './app_text_style';
 import { loadOnce } from './load_once';
 import './toast.css';
-import { AppColors } from './app_colors';
 
 type ToastApi = typeof import('antd-mobile').Toast;
 

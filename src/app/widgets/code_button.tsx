@@ -1,9 +1,9 @@
+import { AppColors } from '../utils/app_colors';
 import { AppTextStyle } from '../utils/app_text_style';
 import { classNames } from '../utils/view_builder';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { useListenable } from '../viewmodel/use_listenable';
 import './code_button.css';
-import { AppColors } from '../utils/app_colors';
 
 /** A view model with a resend countdown in seconds; 0: a code may be asked for. */
 export type CountdownSource = ChangeNotifier & { readonly countdown: number };

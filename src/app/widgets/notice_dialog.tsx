@@ -1,10 +1,10 @@
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
+import { AppColors } from '../utils/app_colors';
 import { AppTextStyle } from '../utils/app_text_style';
 import { type AlertOutcome, showDialog } from '../utils/dialog';
 import { classNames } from '../utils/view_builder';
 import { PrimaryButton } from './primary_button';
 import './notice_dialog.css';
-import { AppColors } from '../utils/app_colors';
 
 export interface NoticeDialogOptions {
   /** The text under the title; line breaks are kept, an empty one takes no room. */

@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { AppColors } from '../utils/app_colors';
 import { AppTextStyle } from '../utils/app_text_style';
 import type { TextController } from '../utils/text_controller';
 import { classNames } from '../utils/view_builder';
@@ -7,7 +8,6 @@ import { CodeButton } from './code_button';
 import { DigitsInput } from './controller_input';
 import { VisibleFieldRow } from './visible_field_row';
 import './phone_code_form.css';
-import { AppColors } from '../utils/app_colors';
 
 export interface PhoneCodeFormProps {
   /** Sends the code and holds the field's text. */

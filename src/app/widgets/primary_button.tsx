@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../utils/app_colors';
 import { AppTextStyle } from '../utils/app_text_style';
 import { classNames } from '../utils/view_builder';
 import './primary_button.css';
-import { AppColors } from '../utils/app_colors';
 
 export interface PrimaryButtonProps {
   children: ReactNode;

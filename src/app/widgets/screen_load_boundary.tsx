@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
+import { AppColors } from '../utils/app_colors';
 import { AppTextStyle } from '../utils/app_text_style';
 import { AppPage } from './app_page';
 import './screen_load_boundary.css';
-import { AppColors } from '../utils/app_colors';
 
 const loadFailedTextStyle = AppTextStyle.style14(AppColors.black45);
 const retryTextStyle = AppTextStyle.style14('var(--app-text)');

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AnchorApplealViewModel } from '../../viewmodel/appeal/anchor_appleal_view_model';
 import { useListViewModel } from '../../viewmodel/use_list_view_model';
@@ -8,7 +9,6 @@ import { AppPage } from '../../widgets/app_page';
 import { AnchorAppealCell, anchorAppealCellHeight } from '../../widgets/appeal/anchor_appeal_cell';
 import { RecordListContent } from '../../widgets/records/record_list_content';
 import './anchor_appeal_list.css';
-import { AppColors } from '../../utils/app_colors';
 
 /** The anchor's appeals; `fromType` 1: opened by the host, so back leaves the module. */
 export function AnchorAppealList({ fromType }: { fromType?: number }) {

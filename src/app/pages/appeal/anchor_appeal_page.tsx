@@ -4,6 +4,7 @@ import type { AnchorAppealRepository } from '../../../domain/repositories/anchor
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { usePageInfo } from '../../utils/page_stack';
 import type { TextController } from '../../utils/text_controller';
@@ -15,7 +16,6 @@ import { ImageGrid } from '../../widgets/image_grid/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { type VisibleField, VisibleFieldRow } from '../../widgets/visible_field_row';
 import './anchor_appeal_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 /** What the form talks to. */
 export interface AnchorAppealRepositories {

@@ -2,6 +2,7 @@ import 'antd-mobile/es/global';
 import { useId, useRef, useState } from 'react';
 import { FeedbackRepositoryImp } from '../../../infrastructure/repositories/app_net/feedback_repository_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useCloseOnBack } from '../../utils/back_closers';
 import { withCode } from '../../utils/code_on_use';
@@ -20,7 +21,6 @@ import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { VisibleFieldRow } from '../../widgets/visible_field_row';
 import './feedback_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 const nearBlack = AppColors.ink;
 const grey = AppColors.grey99;

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import type { HelpDataList } from '../../../domain/models/help_entity';
 import { HelpRepositoryImp } from '../../../infrastructure/repositories/app_net/help_repository_imp';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { withCode } from '../../utils/code_on_use';
 import { prefetchDialog } from '../../utils/dialog';
@@ -23,7 +24,6 @@ import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_sta
 import { ViewStateEmptyWidget } from '../../widgets/state_pages/view_state_empty_widget';
 import { webAddress } from '../web/web_address';
 import './help_and_feedback_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 // The pages this one pushes come with the first tap on them, or once this one is idle.
 const appealListCode = loadOnce(() =>

@@ -1,7 +1,7 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AppPage } from '../../widgets/app_page';
 import './hongbao_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 /** The red-packet frame; leaves by closing the window on every platform. */
 export function HongbaoPage() {

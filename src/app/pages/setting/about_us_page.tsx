@@ -1,9 +1,9 @@
 import { settings } from '../../config/settings';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
 import { AppPage } from '../../widgets/app_page';
 import './about_us_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 /** What the version line shows when the host gave an empty version. */
 export const unknownVersion = '未知';

@@ -3,6 +3,7 @@ import Switch from 'antd-mobile/es/components/switch';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { isLeavingModule } from '../../native/leave_module';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { usePushOnce } from '../../utils/push_once';
@@ -10,7 +11,6 @@ import { useSendOnce } from '../../utils/send_once';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
 import './setting_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 type Trailing = 'switch' | 'arrow' | 'none';
 

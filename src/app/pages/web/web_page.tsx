@@ -1,9 +1,9 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AppPage } from '../../widgets/app_page';
 import { useFrameHistorySteps } from './frame_history';
 import { webAddress } from './web_address';
 import './web_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 export interface WebPageProps {
   title: string;

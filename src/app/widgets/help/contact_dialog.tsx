@@ -1,11 +1,11 @@
 import type { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { copyText } from '../../utils/clipboard';
 import { showDialog } from '../../utils/dialog';
 import { useSendOnce } from '../../utils/send_once';
 import { showToast } from '../../utils/toast';
 import './contact_dialog.css';
-import { AppColors } from '../../utils/app_colors';
 
 export const copiedText = '复制成功';
 /** Neither clipboard road worked: the dialog stays, so the contact can be copied by hand. */

@@ -1,10 +1,10 @@
 import Picker from 'antd-mobile/es/components/picker';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
+import { AppColors } from '../../utils/app_colors';
 import type { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import { useListenable } from '../../viewmodel/use_listenable';
 import './feedback_type_picker.css';
-import { AppColors } from '../../utils/app_colors';
 
 const green = AppColors.greenDeep;
 const nearBlack = AppColors.ink;

@@ -1,6 +1,6 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import './item_help_info.css';
-import { AppColors } from '../../utils/app_colors';
 
 export interface ItemHelpInfoProps {
   text: string | undefined;

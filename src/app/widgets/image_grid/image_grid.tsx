@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors';
+import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
 import { type ImageFormViewModel, maxImageCount } from '../../viewmodel/image_form_view_model';
 import { useListenable } from '../../viewmodel/use_listenable';
@@ -14,8 +16,10 @@ export function ImageGrid({ source, title }: { source: ImageFormViewModel; title
   return (
     <section className="image-grid" aria-label="图片">
       <div className="image-grid-head">
-        <span className="image-grid-title">{title}</span>
-        <span className="image-grid-count">
+        <span className="image-grid-title" style={titleStyle}>
+          {title}
+        </span>
+        <span className="image-grid-count" style={countStyle}>
           {images.length}/{maxImageCount}
         </span>
       </div>
@@ -50,7 +54,7 @@ export function ImageGrid({ source, title }: { source: ImageFormViewModel; title
               onClick={() => void source.onImageButtonPressed()}
             >
               {imageFrom('icon_add_image', 26, 30)}
-              <span>上传图片</span>
+              <span style={noteStyle}>上传图片</span>
             </button>
           </li>
         )}
@@ -63,7 +67,13 @@ function PendingPicture() {
   return (
     <div className="image-grid-pending" role="progressbar" aria-label="图片处理中">
       <span className="image-grid-spinner" aria-hidden="true" />
-      <span aria-hidden="true">处理中</span>
+      <span aria-hidden="true" style={noteStyle}>
+        处理中
+      </span>
     </div>
   );
 }
+
+const titleStyle = AppTextStyle.style15(AppColors.grey33, 500);
+const countStyle = AppTextStyle._or(13, AppColors.grey99);
+const noteStyle = AppTextStyle.style12(AppColors.grey99);

@@ -1,7 +1,7 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { RoundButton } from '../round_button';
 import './digit_keyboard.css';
-import { AppColors } from '../../utils/app_colors';
 
 export interface DigitKeyboardProps {
   /** Called with the text of the digit key pressed, "0" to "9". */

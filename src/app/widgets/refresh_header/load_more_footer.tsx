@@ -1,10 +1,10 @@
 import type { ReactElement, Ref } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useListenable } from '../../viewmodel/use_listenable';
 import { LoadStatus, type RefreshController } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
 import './load_more_footer.css';
-import { AppColors } from '../../utils/app_colors';
 
 const footerTextStyle = AppTextStyle.style14(AppColors.grey9e);
 

@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { useListenable } from '../../viewmodel/use_listenable';
 import { type FrameClock, type FrameMode, useFrameAnimation } from './frame_animation';
@@ -5,7 +6,6 @@ import { FrameStack } from './frame_stack';
 import { type RefreshController, RefreshStatus } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
 import './lumo_gif_header.css';
-import { AppColors } from '../../utils/app_colors';
 
 const headerTextStyle = AppTextStyle.style14(AppColors.grey9e);
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import './gradient_button.css';
-import { AppColors } from '../../utils/app_colors';
 
 /** The retry button of the state pages: flat, 120 × 42, violet to blue, "刷新". */
 export function gradientButton(action: () => void): ReactElement {

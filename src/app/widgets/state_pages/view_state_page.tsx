@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
 import './view_state_page.css';
-import { AppColors } from '../../utils/app_colors';
 
 /** Grey 16: black at 38 % opacity. */
 const stateTextStyle = AppTextStyle.style16(AppColors.black38);

@@ -1,9 +1,9 @@
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { imageFrom } from '../../../utils/image_utils';
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import './cancellation_complete.css';
-import { AppColors } from '../../../utils/app_colors';
 
 /** Page 2: the account is gone; "确定" hands the user to the host's login. */
 export function CancellationComplete({ vm }: { vm: CancellationAccountViewModel }) {

@@ -5,6 +5,7 @@ import {
   logoutAgreementAddress,
   logoutAgreementTitle,
 } from '../../../models/logout_agreement';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { prefetchDialog } from '../../../utils/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
@@ -20,7 +21,6 @@ import { PrimaryButton } from '../../../widgets/primary_button';
 import { WebPage } from '../../web/web_page';
 import { showCancellationRefusalDialog } from './cancellation_refusal_dialog';
 import './cancellation_first_widget.css';
-import { AppColors } from '../../../utils/app_colors';
 
 const agreementText = '认真阅读并同意';
 

@@ -1,10 +1,10 @@
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { imageFrom } from '../../../utils/image_utils';
 import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import './reset_password_password.css';
-import { AppColors } from '../../../utils/app_colors';
 import { ControllerInput } from '../../../widgets/controller_input';
 import { VisibleFieldRow } from '../../../widgets/visible_field_row';
 

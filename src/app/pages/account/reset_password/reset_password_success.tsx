@@ -1,8 +1,8 @@
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import './reset_password_success.css';
-import { AppColors } from '../../../utils/app_colors';
 
 /** Page 2: done. */
 export function ResetPasswordSuccess({ vm }: { vm: ResetPasswordViewModel }) {

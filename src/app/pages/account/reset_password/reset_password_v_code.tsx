@@ -1,3 +1,4 @@
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
@@ -6,7 +7,6 @@ import { CodeButton } from '../../../widgets/code_button';
 import { DigitsInput } from '../../../widgets/controller_input';
 import { type VisibleField, VisibleFieldRow } from '../../../widgets/visible_field_row';
 import './reset_password_v_code.css';
-import { AppColors } from '../../../utils/app_colors';
 
 /** Page 0: the phone number with its dialling code, and the SMS code. */
 export function ResetPasswordVCode({ vm }: { vm: ResetPasswordViewModel }) {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { PhoneCodeRepositoryImp } from '../../../../infrastructure/repositories/app_net/phone_code_repository_imp';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { withCode } from '../../../utils/code_on_use';
 import { ContextUtils } from '../../../utils/context_utils';
@@ -11,7 +12,6 @@ import { AppPage } from '../../../widgets/app_page';
 import { PhoneCodeForm } from '../../../widgets/phone_code_form';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import './forget_hongbao_password_page.css';
-import { AppColors } from '../../../utils/app_colors';
 
 // The password screen that follows a passed check: fetched once this one is idle.
 const passwordPageCode = loadOnce(() =>

@@ -87,6 +87,6 @@ function ForgetPasswordButton() {
   );
 }
 
-const headingStyle = AppTextStyle.style18(AppColors.black87);
+const headingStyle = AppTextStyle._or(18, AppColors.black87, 500);
 const promptStyle = AppTextStyle.style15(AppColors.black45);
 const forgetStyle = AppTextStyle.style15(AppColors.black65);
