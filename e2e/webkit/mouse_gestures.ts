@@ -14,7 +14,7 @@ export async function holdMouseDrag(
 ): Promise<() => Promise<void>> {
   // The press goes to where the row is when the action starts: a list that re-rendered its rows
   // in between is looked up again.
-  await withElement(phone, from, (start) => {
+  await phone.withElement(from, (start) => {
     let action = phone.browser
       .action('pointer', { parameters: { pointerType: 'mouse' } })
       .move({ origin: start, x: 0, y: 0 })
@@ -46,7 +46,7 @@ export async function holdMouseDrag(
  * places an element origin wrongly inside a frame ("move target out of bounds").
  */
 export async function wheel(phone: WebKitPhone, over: Query, deltaY: number, times = 1) {
-  const { x, y } = await withElement(phone, over, (element) =>
+  const { x, y } = await phone.withElement(over, (element) =>
     phone.run<{ x: number; y: number }>(
       `const r = arguments[0].getBoundingClientRect();
        const top = Math.max(r.top, 0);
@@ -62,24 +62,5 @@ export async function wheel(phone: WebKitPhone, over: Query, deltaY: number, tim
       // No origin: the frame's viewport, the driver's default.
       .scroll({ x, y, deltaY, duration: 100 })
       .perform();
-  }
-}
-
-/**
- * Runs `use` on the element of `query`, found again when the page replaced it between the find
- * and the use (a list re-renders as its pages come).
- */
-export async function withElement<T>(
-  phone: WebKitPhone,
-  query: Query,
-  use: (element: WebdriverIO.Element) => Promise<T>,
-): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await use(await phone.find(query));
-    } catch (e) {
-      const stale = e instanceof Error && /stale element|was not found/.test(e.message);
-      if (!stale || attempt >= 3) throw e;
-    }
   }
 }

@@ -5,7 +5,7 @@ import {
 } from '../../src/app/widgets/refresh_header/refresh_controller.ts';
 import { refreshTexts } from '../../src/app/widgets/refresh_header/refresh_texts.ts';
 import { withDevDb } from '../dev_database.ts';
-import { holdMouseDrag, wheel, withElement } from './mouse_gestures.ts';
+import { holdMouseDrag, wheel } from './mouse_gestures.ts';
 import type { WebKitPhone } from './webkit_phone.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
@@ -18,7 +18,7 @@ const row = { testId: 'record-row' } as const;
 /** How many records the list holds: it draws only the rows near the screen. */
 async function loaded(phone: WebKitPhone): Promise<number> {
   return Number(
-    await withElement(phone, { testId: 'record-list' }, (list) => list.getAttribute('data-count')),
+    await phone.withElement({ testId: 'record-list' }, (list) => list.getAttribute('data-count')),
   );
 }
 
@@ -48,7 +48,7 @@ describe('the rice-grain records in WebKit', () => {
     const phone = await openRecords();
     await settled(phone);
     expect(await loaded(phone)).toBe(10);
-    expect(await withElement(phone, row, (first) => first.getText())).toMatch(
+    expect(await phone.withElement(row, (first) => first.getText())).toMatch(
       /米粒[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d/,
     );
     await phone.see((await listTexts(phone)).footer[LoadStatus.idle]);

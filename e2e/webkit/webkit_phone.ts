@@ -111,7 +111,25 @@ export class WebKitPhone {
 
   /** A tap: the driver's click, which WebKitGTK delivers as mouse and pointer events. */
   async tap(query: Query): Promise<void> {
-    await this.click(await this.find(query), query);
+    await this.withElement(query, (element) => this.click(element, query));
+  }
+
+  /**
+   * Runs `use` on the element of `query`, found again when the page replaced it between the find
+   * and the use (a list re-renders as its pages come, a form as its answer arrives).
+   */
+  async withElement<T>(
+    query: Query,
+    use: (element: WebdriverIO.Element) => Promise<T>,
+  ): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await use(await this.find(query));
+      } catch (e) {
+        const stale = e instanceof Error && /stale element|was not found/.test(e.message);
+        if (!stale || attempt >= 3) throw e;
+      }
+    }
   }
 
   /**
