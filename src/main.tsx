@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './app/styles/app.css';
 // The start-up page in index.html is drawn with these, before any screen's code is here.
 import './app/styles/start_shell.css';
-import './app/utils/page_stack.css';
+import './app/navigation/page_stack.css';
 import './app/widgets/app_page.css';
 import './app/widgets/refresh_header/frame_stack.css';
 import './app/widgets/state_pages/view_state_page.css';

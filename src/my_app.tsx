@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { AppPlatformIdentifier } from './app/native/app_platform_identifier';
-import { PageStack } from './app/utils/page_stack';
+import { subscribeHostBack } from './app/navigation/host_back';
+import { PageStack } from './app/navigation/page_stack';
 import { routeFromHash } from './app/utils/route_uri';
 import { _widgetForRoute } from './route_table';
 
@@ -9,8 +9,6 @@ export function initialRouteName(): string {
   return routeFromHash(typeof window === 'undefined' ? '' : window.location.hash);
 }
 
-const onSystemBack = (handler: () => void) => new AppPlatformIdentifier().onBack(handler);
-
 /**
  * The root: the page stack with the route's page at the bottom. The toolkit's toast host and
  * its texts in the device language are set up by `installAntdRender`, with its first piece.
@@ -18,5 +16,5 @@ const onSystemBack = (handler: () => void) => new AppPlatformIdentifier().onBack
 export function MyApp({ initialRoute }: { initialRoute?: string }) {
   // Resolved once: the module shows one route per start.
   const home = useMemo(() => _widgetForRoute(initialRoute ?? initialRouteName()), [initialRoute]);
-  return <PageStack root={home} subscribeSystemBack={onSystemBack} />;
+  return <PageStack root={home} subscribeSystemBack={subscribeHostBack} />;
 }

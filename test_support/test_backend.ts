@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type BackendOptions, registerBackend } from '../server/backend/index.ts';
+import type { ScryptCost } from '../server/backend/password_hasher.ts';
 import { encryptForBackend } from './backend_cipher.ts';
 
 export const userA = 'dev-token-10001';
@@ -47,6 +48,12 @@ function answer(status: number, raw: string): Answer {
   return { status, body, raw };
 }
 
+/**
+ * The figures test backends hash with: the production ones cost a second or more a hash on a
+ * busy machine. A test of those passes `hashCost: undefined` (the backend's default).
+ */
+export const testHashCost: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+
 // Key generation takes a while; fresh folders reuse the first test backend's key.
 let sharedKeyFile: string | undefined;
 
@@ -66,6 +73,9 @@ export async function makeBackend(options: BackendOptions = {}): Promise<TestBac
   const codes = new Map<string, string>();
   const app = Fastify({ logger: false });
   await registerBackend(app, {
+    hashCost: testHashCost,
+    // Long enough for a refused upload's rest to arrive over loopback, short when a test waits it out.
+    uploadDiscardLimitMs: 2000,
     now: () => clock.now,
     onSmsCode: (phone, code) => codes.set(phone, code),
     ...options,

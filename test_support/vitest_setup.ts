@@ -4,9 +4,10 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 10_000 });
 
-  // What a DOM without layout or frames says of itself, not of the code under test: antd-mobile
-  // measuring a height that has no layout, and a framed page the test DOM will not load.
-  const environmentNoise = [/calculating CSS length/, /Iframe page loading is disabled/];
+  // What a DOM without layout says of itself, not of the code under test: antd-mobile measuring
+  // a height that has no layout. (What happy-dom prints itself goes past this console: see
+  // dom_console.ts.)
+  const environmentNoise = [/calculating CSS length/];
   const error = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     const text = args

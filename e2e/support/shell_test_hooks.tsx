@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { ContextUtils } from '../../src/app/navigation/context_utils';
+import type { AlertOutcome } from '../../src/app/navigation/dialog';
 import { installAntdRender } from '../../src/app/utils/antd_render';
-import { ContextUtils } from '../../src/app/utils/context_utils';
-import type { AlertOutcome } from '../../src/app/utils/dialog';
 import { browserImagePicker, imagePreparations } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
 import { HttpHelper } from '../../src/app/utils/net/http_helper';

@@ -51,6 +51,8 @@ export interface BackendContext {
   uploadSlots: UploadSlotLimits;
   /** A connection whose upload sends nothing for this long is closed. */
   uploadIdleTimeoutMs: number;
+  /** How long a refused upload's remaining body is read and dropped before its connection is closed. */
+  uploadDiscardLimitMs: number;
   /** Origin (and path prefix) of the addresses the backend hands out. */
   publicBase: () => string;
   log: FastifyBaseLogger;

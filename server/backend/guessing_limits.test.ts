@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,6 +9,7 @@ import {
   phoneB,
   phoneC,
   type TestBackend,
+  testHashCost,
   userA,
   userB,
   userC,
@@ -18,7 +21,7 @@ import { busyMessage } from './worker_pool.ts';
 
 const base = '/sports-activity/pay-safe';
 const minute = 60_000;
-// Every check runs the real slow hash; several in a row take seconds on a busy machine.
+// Hashes at the production figures, where a test asks for them, take seconds on a busy machine.
 const slow = { timeout: 90_000 };
 const lockedFor15 = { code: 1002, msg: '支付密码错误次数过多，请15分钟后再试' };
 
@@ -188,9 +191,30 @@ describe('payment password guessing', slow, () => {
 });
 
 describe('password hashes', slow, () => {
+  it('are made at N=2^17 by default, and one made so still checks once the figures are set lower', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'backend-cost-'));
+    try {
+      await start({ dataDir, hashCost: undefined });
+      await setPassword('135790');
+      const made = storedHash() as string;
+      expect(made).toMatch(/^scrypt\$131072\$8\$1\$[^$]+\$[^$]+$/);
+      await backend.close();
+
+      await start({ dataDir, hashCost: { N: 2 ** 10, r: 8, p: 1 } });
+      expect(await check('000000')).toMatchObject({ code: 1001 });
+      expect(storedHash()).toBe(made);
+      expect(await check('135790')).toMatchObject({ code: 0, data: true });
+      expect(storedHash()).toMatch(/^scrypt\$1024\$8\$1\$[^$]+\$[^$]+$/);
+      expect(await check('135790')).toMatchObject({ code: 0 });
+    } finally {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('are made anew with the current figures on the first right check of an old one', async () => {
     await start();
-    const old = new PasswordHasher({ threads: 1, cost: { N: 2 ** 14, r: 8, p: 1 } });
+    const old = new PasswordHasher({ threads: 1, cost: { N: 2 ** 4, r: 8, p: 1 } });
     const oldHash = await old.hash('135790');
     await old.close();
     withDb((db) =>
@@ -201,7 +225,8 @@ describe('password hashes', slow, () => {
     expect(storedHash()).toBe(oldHash);
     expect(await check('135790')).toMatchObject({ code: 0, data: true });
     const renewed = storedHash() as string;
-    expect(renewed).toMatch(/^scrypt\$131072\$8\$1\$[^$]+\$[^$]+$/);
+    const { N, r, p } = testHashCost;
+    expect(renewed).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$[^$]+\\$[^$]+$`));
     expect(await check('135790')).toMatchObject({ code: 0 });
     expect(storedHash()).toBe(renewed);
     expect(await modify('135790', '246800')).toMatchObject({ code: 0 });
@@ -209,7 +234,9 @@ describe('password hashes', slow, () => {
   });
 
   it('are refused as busy beyond the waiting line, which counts for no wrong try', async () => {
-    await start({ hashThreads: 1, hashQueueLimit: 1 });
+    // The line fills only while each hash takes real time: at the production figures. Cheaper
+    // ones let the first check end before the third arrives on a busy machine.
+    await start({ hashThreads: 1, hashQueueLimit: 1, hashCost: undefined });
     const tokens = [userA, userB, userC];
     for (const token of tokens) await setPassword('135790', token);
     const answers = await Promise.all(tokens.map((token) => check('000000', token)));

@@ -10,7 +10,7 @@ import { isSeeded, openDatabase } from './database.ts';
 import { appendDevSms } from './dev_sms_log.ts';
 import { sendRefusal } from './envelope.ts';
 import { KeyStore } from './key_store.ts';
-import { PasswordHasher } from './password_hasher.ts';
+import { PasswordHasher, type ScryptCost } from './password_hasher.ts';
 import { PayPasswordGuard } from './pay_password_guard.ts';
 import { publicBaseOf } from './public_base.ts';
 import { Refusal, RefusalCode, unauthorizedMessage } from './refusal.ts';
@@ -70,6 +70,10 @@ export interface BackendOptions {
   uploadsPerClient?: number;
   /** An upload whose client sends nothing for this long has its connection closed. Default 30 s. */
   uploadIdleTimeoutMs?: number;
+  /** How long a refused upload's remaining body is read and dropped before its connection is closed. Default 15 s. */
+  uploadDiscardLimitMs?: number;
+  /** Scrypt figures new password hashes are made with; stored hashes keep their own. Default N=2^17, r=8, p=1. */
+  hashCost?: ScryptCost;
 }
 
 const defaultUploadLimit = 10 * 1024 * 1024;
@@ -133,6 +137,7 @@ export async function registerBackend(
   const hasher = new PasswordHasher({
     threads: options.hashThreads,
     queueLimit: options.hashQueueLimit,
+    cost: options.hashCost,
   });
   const guard = new PayPasswordGuard(db, {
     maxFailures: options.payPasswordMaxFailures ?? 5,
@@ -155,6 +160,7 @@ export async function registerBackend(
       perClient: options.uploadsPerClient ?? 3,
     },
     uploadIdleTimeoutMs: options.uploadIdleTimeoutMs ?? 30_000,
+    uploadDiscardLimitMs: options.uploadDiscardLimitMs ?? 15_000,
     publicBase: publicBaseOf(app, options.publicBaseUrl),
     log: app.log,
   };

@@ -8,8 +8,8 @@ export interface ScryptCost {
   p: number;
 }
 
-/** What new hashes use; a stored hash with other figures is re-made on its next good check. */
-export const currentCost: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+/** What new hashes use unless set otherwise; a stored hash with other figures is re-made on its next good check. */
+export const defaultHashCost: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 const keyLength = 32;
 // Stored figures are read back from the database: refuse ones that would take gigabytes.
 const largestN = 2 ** 20;
@@ -19,7 +19,7 @@ export interface HasherSettings {
   threads?: number;
   /** Hashes that may wait for a thread; more are refused as busy. Default 64. */
   queueLimit?: number;
-  /** For tests of old hashes only: the figures new hashes are made with. */
+  /** The figures new hashes are made with. Default `defaultHashCost`. */
   cost?: ScryptCost;
 }
 
@@ -39,7 +39,7 @@ export class PasswordHasher {
 
   constructor(settings: HasherSettings = {}) {
     const threads = settings.threads ?? defaultHashThreads();
-    this.cost = settings.cost ?? currentCost;
+    this.cost = settings.cost ?? defaultHashCost;
     this.pool = new WorkerPool({
       worker: 'password_worker.js',
       threads,

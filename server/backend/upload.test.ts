@@ -320,6 +320,8 @@ describe('unreadable forms', () => {
       });
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ ret: 400, desc: '上传内容格式不正确，请重新选择图片上传' });
+      // Its body was all read: nothing to wait for, so no reason to drop the connection.
+      expect(res.headers.connection).not.toBe('close');
       expect(onDisk()).toEqual({ stored: expect.any(Array), incoming: [] });
       expect(uploadsOnDisk()).toHaveLength(stored);
       expect((await upload([{ bytes: images.png, name: 'a.png' }])).body.ret).toBe(0);

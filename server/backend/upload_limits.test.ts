@@ -176,6 +176,23 @@ describe('uploads in flight', () => {
   });
 });
 
+describe('a refused upload', () => {
+  it('whose client holds back the rest of its body is answered, then its connection closed', async () => {
+    await start({ uploadLimitBytes: 16 * kib, uploadDiscardLimitMs: 200 });
+    const held = await rawUpload();
+    held.send(Buffer.alloc(32 * kib, 1));
+    // Answered and closed once the set wait for the rest is over, well before the default one.
+    let closed = false;
+    void held.closed.then(() => {
+      closed = true;
+    });
+    expect(await eventually(() => closed)).toBe(true);
+    expect(await held.answer).toMatchObject({ ret: 413 });
+    expect(await eventually(() => incoming().length === 0)).toBe(true);
+    expect(await upload()).toMatchObject({ ret: 0 });
+  });
+});
+
 describe('a stalled upload', () => {
   it('has its connection closed, its half-received file dropped and its slot given back', async () => {
     await start({ uploadIdleTimeoutMs: 300, uploadsPerClient: 1 });

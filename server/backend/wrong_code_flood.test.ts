@@ -17,7 +17,8 @@ let origin: string;
 const agent = new http.Agent({ keepAlive: true, maxSockets: floodClients + 10 });
 
 beforeAll(async () => {
-  backend = await makeBackend();
+  // Cheap hashes clear a long line quickly: a short one overflows should the flood hash at all.
+  backend = await makeBackend({ hashThreads: 1, hashQueueLimit: 2 });
   origin = await backend.app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {

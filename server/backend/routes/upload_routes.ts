@@ -81,17 +81,19 @@ async function writeAll(handle: FileHandle, bytes: Buffer): Promise<void> {
   }
 }
 
-/** How long a refused upload's remaining body is read and dropped before the connection is closed. */
-const discardLimitMs = 15_000;
-
 /**
  * Reads and drops what is left of a refused upload's body. Left unread, it would wedge the
  * keep-alive connection (the next request on it would never be read), and closing at once
  * can reset the connection before the client has read the refusal.
  */
-async function discardRest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+async function discardRest(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  limitMs: number,
+): Promise<void> {
   const raw = request.raw;
-  if (raw.complete || raw.destroyed) return;
+  // An ended body has nothing left to read and will never tell 'end' again.
+  if (raw.complete || raw.readableEnded || raw.destroyed) return;
   raw.unpipe();
   let timer: NodeJS.Timeout | undefined;
   const ended = await Promise.race([
@@ -102,7 +104,7 @@ async function discardRest(request: FastifyRequest, reply: FastifyReply): Promis
       raw.resume();
     }),
     new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), discardLimitMs);
+      timer = setTimeout(() => resolve(false), limitMs);
     }),
   ]);
   clearTimeout(timer);
@@ -227,7 +229,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: BackendContext):
       } catch (error) {
         // Nothing of a refused upload is kept while the rest of its body is read and dropped.
         await dropAll();
-        await discardRest(request, reply);
+        await discardRest(request, reply, ctx.uploadDiscardLimitMs);
         throw error;
       } finally {
         // Before anything awaits: the answer's end sets the keep-alive timer on this socket.

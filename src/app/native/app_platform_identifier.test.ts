@@ -389,16 +389,14 @@ describe('leaving and back', () => {
     expect(host.closes).toEqual([expected]);
   });
 
-  it('sends one close however often it is asked, and no back runs after it', () => {
-    const ran: string[] = [];
-    bridge.onBack(() => ran.push('back'));
+  it('sends one close however often it is asked, a back without a listener included', () => {
     bridge.closeWindow();
     bridge.closeWindow(false);
     bridge.iosDismissGoBack();
     host.sendBack();
     expect(host.closes).toEqual([true]);
     expect(host.calls).toEqual([]);
-    expect(ran).toEqual([]);
+    expect(bridge.leaving).toBe(true);
   });
 
   it('sends iosDissmisGoBack without waiting for an answer', () => {
@@ -406,15 +404,21 @@ describe('leaving and back', () => {
     expect(host.calls.map((c) => [c.method, c.args])).toEqual([['iosDissmisGoBack', null]]);
   });
 
-  it('runs only the newest back handler, and the earlier one once it is gone', () => {
+  it('hands every back to its one listener, a later one taking the place of an earlier', () => {
     const ran: string[] = [];
-    bridge.onBack(() => ran.push('page 1'));
-    const stop = bridge.onBack(() => ran.push('page 2'));
+    const stopFirst = bridge.onBack(() => ran.push('first'));
     host.sendBack();
+    const stop = bridge.onBack(() => ran.push('second'));
+    host.sendBack();
+    host.sendBack();
+    // The earlier listener's unsubscribe no longer takes the later one off.
+    stopFirst();
+    host.sendBack();
+    expect(ran).toEqual(['first', 'second', 'second', 'second']);
+    expect(host.closes).toEqual([]);
     stop();
     host.sendBack();
-    expect(ran).toEqual(['page 2', 'page 1']);
-    expect(host.closes).toEqual([]);
+    expect(host.closes).toEqual([true]);
   });
 
   it('closes the window on back when no one handles it', async () => {

@@ -29,7 +29,7 @@ export class AppPlatformIdentifier {
   private static _eventChannel: EventChannel | undefined;
 
   readonly listenerMap!: Map<string, AppListener>;
-  private _backHandlers!: Array<() => void>;
+  private _backListener!: (() => void) | undefined;
   private _leaveGuard!: LeaveGuard;
   private _stopListening!: () => void;
   private _stopWatchingTransport!: () => void;
@@ -40,7 +40,7 @@ export class AppPlatformIdentifier {
     // biome-ignore lint/correctness/noConstructorReturn: `new AppPlatformIdentifier()` hands out the one instance
     if (existing) return existing;
     this.listenerMap = new Map();
-    this._backHandlers = [];
+    this._backListener = undefined;
     this._leaveGuard = new LeaveGuard();
     // The start-up script may have calls to the host under way: their channel becomes ours,
     // so their answers, ids and time-outs carry on, and only one listener reads the host.
@@ -203,25 +203,20 @@ export class AppPlatformIdentifier {
   }
 
   /**
-   * The host's system back. Only the newest handler runs; with none, the module's window is
-   * closed. While the module is leaving, a back does nothing. Returns the unsubscribe.
+   * Hands the host's system back to `listener` (the page stack, which decides what a back does);
+   * a later listener takes the place of an earlier one. Before any listens, a back closes the
+   * module's window. Returns the unsubscribe.
    */
-  onBack(handler: () => void): () => void {
-    const entry = () => handler();
-    this._backHandlers.push(entry);
+  onBack(listener: () => void): () => void {
+    this._backListener = listener;
     return () => {
-      const index = this._backHandlers.indexOf(entry);
-      if (index >= 0) this._backHandlers.splice(index, 1);
+      if (this._backListener === listener) this._backListener = undefined;
     };
   }
 
   private _back(): void {
-    if (this._leaveGuard.leaving) {
-      LogUtil.v('bridge: back ignored, the module is leaving');
-      return;
-    }
-    const handler = this._backHandlers[this._backHandlers.length - 1];
-    if (handler) handler();
+    const listener = this._backListener;
+    if (listener) listener();
     else this.closeWindow(true);
   }
 

@@ -1,5 +1,5 @@
+import { isIOS } from '../native/platform';
 import { earlyReplyAtHand, earlyReplyWaiting } from '../utils/net/early_reply';
-import { isIOS } from '../utils/platform';
 import type { BaseViewModel } from './base_view_model';
 import { ViewState } from './view_state';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageBack } from '../utils/page_back';
-import type { PageLeaveOptions } from '../utils/page_stack';
+import type { PageLeaveOptions } from '../navigation/leave_policy';
+import { usePageBack } from '../navigation/page_back';
 import { reactView } from '../utils/react_view';
 import { classNames } from '../utils/view_builder';
 import { backArrowView, backButtonView, navBarView } from './nav_bar_views';
@@ -10,7 +10,7 @@ export interface AppPageProps {
   title?: ReactNode;
   /** A back action of the page's own (a step back inside the page); without it the page leaves. */
   onBack?: () => void;
-  /** How the page leaves when it has no `onBack`: see `usePageLeave`. */
+  /** How the page leaves when it has no `onBack`: see `usePageBack`. */
   leave?: PageLeaveOptions;
   /** Content at the right end of the nav bar. */
   right?: ReactNode;

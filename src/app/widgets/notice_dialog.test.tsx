@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { backClosers } from '../utils/back_closers';
+import { backClosers } from '../navigation/back_closers';
 import { showNoticeDialog } from './notice_dialog';
 
 afterEach(cleanup);

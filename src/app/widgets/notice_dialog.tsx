@@ -1,7 +1,7 @@
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
+import { type AlertOutcome, showDialog } from '../navigation/dialog';
 import { AppColors } from '../utils/app_colors';
 import { AppTextStyle } from '../utils/app_text_style';
-import { type AlertOutcome, showDialog } from '../utils/dialog';
 import { classNames } from '../utils/view_builder';
 import { PrimaryButton } from './primary_button';
 import './notice_dialog.css';

@@ -4,9 +4,9 @@ import type { AnchorAppealRepository } from '../../../domain/repositories/anchor
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { usePageInfo } from '../../navigation/page_context';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { usePageInfo } from '../../utils/page_stack';
 import type { TextController } from '../../utils/text_controller';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';

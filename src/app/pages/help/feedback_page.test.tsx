@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { localServerBed } from '../../../../test_support/local_server_bed';
-import { ContextUtils } from '../../utils/context_utils';
-import { PageStack } from '../../utils/page_stack';
+import { ContextUtils } from '../../navigation/context_utils';
+import { PageStack } from '../../navigation/page_stack';
 import { AppPage } from '../../widgets/app_page';
 import { FeedbackPage } from './feedback_page';
 

@@ -2,15 +2,15 @@ import 'antd-mobile/es/global';
 import { useId, useRef, useState } from 'react';
 import { FeedbackRepositoryImp } from '../../../infrastructure/repositories/app_net/feedback_repository_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { useCloseOnBack } from '../../navigation/back_closers';
+import { prefetchDialog } from '../../navigation/dialog';
+import { usePageInfo } from '../../navigation/page_context';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { useCloseOnBack } from '../../utils/back_closers';
 import { withCode } from '../../utils/code_on_use';
-import { prefetchDialog } from '../../utils/dialog';
 import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { loadOnce } from '../../utils/load_once';
-import { usePageInfo } from '../../utils/page_stack';
 import type { TextController } from '../../utils/text_controller';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
@@ -47,16 +47,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
   useCloseOnBack(pickerOpen, () => setPickerOpen(false));
   useIdlePrefetch(pickerCode.load, prefetchDialog);
 
-  const onBack = () => {
-    const leavesModule = fromType === 1;
-    // The keyboard goes before the window does.
-    if (leavesModule && document.activeElement instanceof HTMLElement) {
-      document.activeElement.blur();
-    }
-    info?.leave({ leavesModule });
-  };
-  const backRef = useRef(onBack);
-  backRef.current = onBack;
+  const leave = { leavesModule: fromType === 1 };
 
   const showPickerModal = () => void withCode(pickerCode, () => setPickerOpen(true));
   const TypePicker = pickerCode.value;
@@ -64,7 +55,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
   return (
     <AppPage
       title="留言反馈"
-      onBack={onBack}
+      leave={leave}
       safeBottom={false}
       className="feedback-page"
       contentClassName="feedback-page-content"
@@ -83,7 +74,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
       <footer className="feedback-page-footer">
         <PrimaryButton
           className="feedback-page-green"
-          onPressed={() => void vm.clickBtn(() => _showFirstErrDialog(() => backRef.current()))}
+          onPressed={() => void vm.clickBtn(() => _showFirstErrDialog(() => info?.leave(leave)))}
         >
           提交
         </PrimaryButton>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { addStylesheets } from '../../../../test_support/stylesheets';
 import { settings } from '../../config/settings';
-import { PageStack } from '../../utils/page_stack';
+import { PageStack } from '../../navigation/page_stack';
 import { getListTile, SettingPage } from './setting_page';
 
 const bed = hostTestBed();
@@ -16,7 +16,7 @@ beforeAll(() => {
     '../../styles/app.css',
     'setting_page.css',
     'about_us_page.css',
-    '../../utils/page_stack.css',
+    '../../navigation/page_stack.css',
   );
 });
 afterAll(() => removeStylesheets());

@@ -2,11 +2,10 @@ import 'antd-mobile/es/global';
 import Switch from 'antd-mobile/es/components/switch';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { isLeavingModule } from '../../native/leave_module';
+import { usePushOnce } from '../../navigation/push_once';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { errorText, LogUtil } from '../../utils/log_util';
-import { usePushOnce } from '../../utils/push_once';
 import { useSendOnce } from '../../utils/send_once';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
@@ -123,8 +122,8 @@ function AboutUsTile({ text }: { text: string }) {
       LogUtil.v(`about: no version: ${errorText(e)}`);
       return;
     }
-    // The user may have left meanwhile; a page over a closing module would only flash.
-    if (!mounted.current || isLeavingModule()) return;
+    // The user may have left meanwhile (the stack takes no page while the module leaves).
+    if (!mounted.current) return;
     void push(<AboutUsPage version={version} />);
   };
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { usePageInfo } from '../../utils/page_stack';
+import { usePageInfo } from '../../navigation/page_context';
 
 /**
  * A link followed inside a frame adds an entry to the window's history above the page's own,

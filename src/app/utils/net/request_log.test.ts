@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import {
   FakeHost,
   type LocalServer,
@@ -82,6 +83,7 @@ describe('masking', () => {
 });
 
 describe('the request log on the client', () => {
+  captureDomConsole();
   let server: LocalServer;
   const lines: string[] = [];
   const saved = { debug: settings.debug, mode: LogUtil._debugMode, write: LogUtil._write };

@@ -1,6 +1,6 @@
 import type { CancelAccountRepository } from '../../../domain/repositories/cancel_account_repository';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { ContextUtils } from '../../utils/context_utils';
+import { ContextUtils } from '../../navigation/context_utils';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { TextController } from '../../utils/text_controller';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { FakeHost, type Reply, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
@@ -27,6 +28,7 @@ const toasts = () =>
 
 const bed = hostTestBed();
 const http = localServerBed();
+captureDomConsole();
 const made: ResetPasswordViewModel[] = [];
 
 const phone = '13800138000';

@@ -1,4 +1,4 @@
-import { ContextUtils } from '../../utils/context_utils';
+import { ContextUtils } from '../../navigation/context_utils';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { TextController } from '../../utils/text_controller';

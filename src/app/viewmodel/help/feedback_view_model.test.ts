@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import {
   FakeImagePicker,
   pickedImage,
@@ -31,6 +32,7 @@ const uploaded = '{"ret":0,"urls":["http://x/a.jpg","http://x/b.jpg"],"desc":"�
 const accepted = '{"code":0,"msg":"反馈成功","data":true}';
 
 const http = localServerBed();
+captureDomConsole();
 /** Whether the overlay showed while the server was answering (it runs in this process). */
 let overlayDuringRequest: boolean[];
 

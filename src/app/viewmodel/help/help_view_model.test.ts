@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { localServerBed } from '../../../../test_support/local_server_bed';
 import { HelpRepositoryImp } from '../../../infrastructure/repositories/app_net/help_repository_imp';
@@ -22,6 +23,7 @@ const toasts = () =>
 
 hostTestBed();
 const http = localServerBed();
+captureDomConsole();
 
 /** A page of `n` questions, each numbered by page and position. */
 const page = (n: number, pageNum: number) =>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import {
   type LocalServer,
@@ -29,6 +30,7 @@ vi.mock('../../utils/toast', async (importOriginal) => ({
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 const bed = hostTestBed();
+captureDomConsole();
 const made: ForgetHongbaoPasswordViewModel[] = [];
 
 let server: LocalServer;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import type { SeenRequest } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
@@ -27,6 +28,7 @@ const encryptAll = (args: unknown) =>
   Object.fromEntries(Object.entries(args as Record<string, string>).map(([k, v]) => [k, rsa(v)]));
 
 const bed = hostTestBed();
+captureDomConsole();
 const made: SecurityProcessorViewModel[] = [];
 const savedTimeout = settings.bridgeTimeoutMs;
 

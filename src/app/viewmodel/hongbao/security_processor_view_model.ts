@@ -2,7 +2,7 @@ import type { AppResponse } from '../../../domain/models/app_response';
 import type { HongbaoPasswordRepository } from '../../../domain/repositories/hongbao_password_repository';
 import { SecuritySettingStep } from '../../models/security_setting_step';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { leaveModule } from '../../native/leave_module';
+import { ContextUtils } from '../../navigation/context_utils';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { LogUtil } from '../../utils/log_util';
 import { showToast } from '../../utils/toast';
@@ -258,9 +258,12 @@ export class SecurityProcessorViewModel extends BaseViewModel {
     }
   }
 
-  /** Leaves the module: on iOS through the host's dismissal, elsewhere by closing the window. */
+  /**
+   * Leaves the module, also when the recovery screen pushed this one: on iOS through the host's
+   * dismissal, elsewhere by closing the window.
+   */
   clickBack(): void {
-    leaveModule({ iosDismiss: true });
+    ContextUtils.leave({ iosDismiss: true, leavesModule: true });
   }
 
   override dispose(): void {

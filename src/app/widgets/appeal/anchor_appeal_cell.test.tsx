@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { hostTestBed } from '../../../../test_support/host_test_bed';
 import { addStylesheets } from '../../../../test_support/stylesheets';
 import { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
-import { ContextUtils } from '../../utils/context_utils';
-import { PageStack } from '../../utils/page_stack';
+import { ContextUtils } from '../../navigation/context_utils';
+import { PageStack } from '../../navigation/page_stack';
 import type { TextLimitDisplayProps } from '../../utils/text_expand';
 import { AnchorAppealCell, shownText } from './anchor_appeal_cell';
 

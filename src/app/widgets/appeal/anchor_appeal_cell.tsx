@@ -1,9 +1,9 @@
 import { memo, useId } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
+import { usePushOnce } from '../../navigation/push_once';
 import { AnchorAppealPage } from '../../pages/appeal/anchor_appeal_page';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { usePushOnce } from '../../utils/push_once';
 import { TextLimitDisplay } from '../../utils/text_expand';
 import './anchor_appeal_cell.css';
 

@@ -1,8 +1,8 @@
 import type { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
+import { showDialog } from '../../navigation/dialog';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { copyText } from '../../utils/clipboard';
-import { showDialog } from '../../utils/dialog';
 import { useSendOnce } from '../../utils/send_once';
 import { showToast } from '../../utils/toast';
 import './contact_dialog.css';

@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { useCloseOnBack } from '../../utils/back_closers';
+import { useCloseOnBack } from '../../navigation/back_closers';
 import {
   choiceFromIndexes,
   decodePickerData,

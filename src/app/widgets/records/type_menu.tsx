@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useCloseOnBack } from '../../navigation/back_closers';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { useCloseOnBack } from '../../utils/back_closers';
 import { reactView } from '../../utils/react_view';
 import { recordColors } from './record_colors';
 import { typeSelectorView } from './record_views';

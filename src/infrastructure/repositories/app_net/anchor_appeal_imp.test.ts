@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { FakeHost, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed, servedBackendBed } from '../../../../test_support/local_server_bed';
 import { userA } from '../../../../test_support/test_backend';
@@ -9,6 +10,7 @@ import type { AppealCommit } from '../../../domain/repositories/anchor_appeal_re
 import { AnchorAppealImp } from './anchor_appeal_imp';
 
 const http = localServerBed(() => ({ body: '{"code":0,"msg":"ok","data":null}' }));
+captureDomConsole();
 
 const commit: AppealCommit = {
   id: '7',

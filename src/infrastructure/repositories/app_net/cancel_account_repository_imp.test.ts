@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { localServerBed } from '../../../../test_support/local_server_bed';
 import { IdentityEntity } from '../../../domain/models/identity_entity';
 import { CancelAccountRepositoryImp } from './cancel_account_repository_imp';
 
 const http = localServerBed(() => ({ body: '{"code":0,"msg":"ok","data":null}' }));
+captureDomConsole();
 
 describe('requests', () => {
   it.each([

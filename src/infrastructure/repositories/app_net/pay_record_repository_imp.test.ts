@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { localServerBed } from '../../../../test_support/local_server_bed';
 import { PayRecordRepositoryImp } from './pay_record_repository_imp';
 
 const http = localServerBed(() => ({ body: '{"code":0,"msg":"ok","data":null}' }));
+captureDomConsole();
 
 const march = new Date(2021, 2, 1);
 const april = new Date(2021, 3, 1);

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import { localServerBed } from '../../../../test_support/local_server_bed';
 import { ResetPasswordRepositoryImp } from './reset_password_repository_imp';
 
 const http = localServerBed(() => ({ body: '{"code":0,"msg":"ok","data":null}' }));
+captureDomConsole();
 
 describe('requests', () => {
   it.each([

@@ -9,6 +9,7 @@ import {
   expectTypeOf,
   it,
 } from 'vitest';
+import { captureDomConsole } from '../../../../test_support/dom_console';
 import {
   FakeHost,
   type LocalServer,
@@ -27,6 +28,7 @@ import { BaseAppRepository } from './base_app_repository';
 
 let server: LocalServer;
 const failed = { code: 500, msg: '网络请求错误' };
+const domConsole = captureDomConsole();
 
 beforeAll(async () => {
   installAntdRender();
@@ -115,6 +117,7 @@ describe('status and body', () => {
     answer('{"code":1}', 500);
     const error = await new BaseAppRepository().post('/x').catch((e) => e);
     expect(error.response.status).toBe(500);
+    expect(domConsole.text()).toContain(`POST ${server.url}/x 500 (Internal Server Error)`);
   });
 
   it('post decodes a refusal as an envelope', async () => {
@@ -150,6 +153,7 @@ describe('the loading overlay', () => {
       code: 'ERR_NETWORK',
     });
     expect(isLoadingVisible()).toBe(false);
+    expect(domConsole.text()).toContain('ECONNREFUSED');
   });
 
   it('stays when the body does not decode (the feature dismisses it)', async () => {

@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../../test_support/host_test_bed';
 import { type LocalServer, startLocalServer } from '../../../../../test_support/local_server';
 import {
   defaultLogoutAgreement,
   resetLogoutAgreementForTesting,
 } from '../../../models/logout_agreement';
-import { backClosers } from '../../../utils/back_closers';
+import { backClosers } from '../../../navigation/back_closers';
+import { PageStack } from '../../../navigation/page_stack';
 import { assetUrl } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
 import { HttpHelper } from '../../../utils/net/http_helper';
-import { PageStack } from '../../../utils/page_stack';
 import { CancellationAccountWidget } from './cancellation_account_widget';
 
 const drawn = vi.hoisted(() => [] as string[]);
@@ -29,6 +30,7 @@ vi.mock('../../../utils/image_utils', async (importOriginal) => {
 });
 
 const bed = hostTestBed();
+const domConsole = captureDomConsole();
 let server: LocalServer;
 let systemBack: () => void;
 
@@ -187,6 +189,7 @@ describe('the cancellation screen', () => {
         fireEvent.click(screen.getByRole('button', { name: '《星橙直播注销协议》' }));
         const frame = await screen.findByTitle('《星橙直播注销协议》');
         expect(frame.getAttribute('src')).toBe(address());
+        expect(domConsole.text()).toContain(`Failed to load iframe page "${address()}"`);
         expect(screen.getByRole('heading', { name: '《星橙直播注销协议》' })).toBeTruthy();
         const logged = answer.startsWith('https:') ? answer : '';
         expect(lines).toContain(`LogUtil v  logoutAgreement: ${logged}`);

@@ -5,13 +5,13 @@ import {
   logoutAgreementAddress,
   logoutAgreementTitle,
 } from '../../../models/logout_agreement';
+import { prefetchDialog } from '../../../navigation/dialog';
+import { usePushOnce } from '../../../navigation/push_once';
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
-import { prefetchDialog } from '../../../utils/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { imageFrom } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
-import { usePushOnce } from '../../../utils/push_once';
 import {
   type CancellationAccountViewModel,
   CancellationPage,

@@ -1,6 +1,6 @@
 import { ResetPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/reset_password_repository_imp';
+import { usePageBack } from '../../../navigation/page_back';
 import { imageFrom } from '../../../utils/image_utils';
-import { usePageBack } from '../../../utils/page_back';
 import { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
 import { BackButton } from '../../../widgets/app_page';

@@ -1,10 +1,10 @@
 import { SecuritySettingStep } from '../../../models/security_setting_step';
+import { usePushOnce } from '../../../navigation/push_once';
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { withCode } from '../../../utils/code_on_use';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { loadOnce } from '../../../utils/load_once';
-import { usePushOnce } from '../../../utils/push_once';
 import { useListenable } from '../../../viewmodel/use_listenable';
 import { PasswordDisplay } from '../../../widgets/keypad/password_display';
 import { PrimaryButton } from '../../../widgets/primary_button';

@@ -1,5 +1,5 @@
 import { HongbaoPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
-import { prefetchDialog } from '../../../utils/dialog';
+import { prefetchDialog } from '../../../navigation/dialog';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { SecurityProcessorViewModel } from '../../../viewmodel/hongbao/security_processor_view_model';
 import { useViewModel } from '../../../viewmodel/use_listenable';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { leaveModule } from '../native/leave_module';
-import { LogUtil } from './log_util';
-import { activePageStack, type PageLeaveOptions } from './page_stack';
+import { LogUtil } from '../utils/log_util';
+import { leaveModule, type PageLeaveOptions } from './leave_policy';
+import { activePageStack } from './page_context';
 
 /** Page navigation with results, from anywhere (a widget, a view model). */
 // biome-ignore lint/complexity/noStaticOnlyClass: navigation is addressed as ContextUtils.push/pop
@@ -37,8 +37,9 @@ export class ContextUtils {
   }
 
   /**
-   * Leaves the top page the one way every page does (see `usePageLeave`): the module when it is
-   * the first page or `leavesModule` is set, else a pop. For code on no page, like a timer.
+   * Leaves the top page the one way every page does (see `usePageBack`): the module when it is
+   * the first page or `leavesModule` is set, else a pop. For code on no page: a timer, a view
+   * model. Without a mounted stack (a view model on its own) it leaves the module.
    */
   static leave(options?: PageLeaveOptions): void {
     const stack = activePageStack();

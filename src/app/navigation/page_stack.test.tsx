@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hostTestBed } from '../../../test_support/host_test_bed';
 import { addStylesheets } from '../../../test_support/stylesheets';
+import { dismissLoading, showLoading } from '../utils/loading';
 import { AppPage } from '../widgets/app_page';
 import { backClosers } from './back_closers';
 import { ContextUtils } from './context_utils';
-import { dismissLoading, showLoading } from './loading';
 import { usePageBack } from './page_back';
 import { PageStack } from './page_stack';
 

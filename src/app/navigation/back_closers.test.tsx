@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hostTestBed } from '../../../test_support/host_test_bed';
+import { buildPickerData } from '../utils/month_picker_data';
 import { AppPage } from '../widgets/app_page';
 import { showNoticeDialog } from '../widgets/notice_dialog';
 import { MonthFilter } from '../widgets/records/record_filter_bar';
 import { TypeMenu, typeMenuEntries } from '../widgets/records/type_menu';
 import { BackClosers, backClosers } from './back_closers';
 import { type AlertOutcome, showDialog } from './dialog';
-import { buildPickerData } from './month_picker_data';
 import { PageStack } from './page_stack';
 
 describe('BackClosers', () => {

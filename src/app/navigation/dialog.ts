@@ -1,8 +1,8 @@
 import type { DialogShowProps } from 'antd-mobile';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
+import { withCode } from '../utils/code_on_use';
+import { loadOnce } from '../utils/load_once';
 import { backClosers } from './back_closers';
-import { withCode } from './code_on_use';
-import { loadOnce } from './load_once';
 
 export type { AlertOutcome } from './antd_dialog';
 

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostTransport } from '../../../test_support/fake_host_transport';
-import { AppPlatformIdentifier } from './app_platform_identifier';
-import type { ModuleMessage } from './bridge_messages';
-import { setBridgeTransportForTesting } from './bridge_transport';
-import { type LeaveOptions, leaveModule } from './leave_module';
+import { AppPlatformIdentifier } from '../native/app_platform_identifier';
+import type { ModuleMessage } from '../native/bridge_messages';
+import { setBridgeTransportForTesting } from '../native/bridge_transport';
+import { type LeaveOptions, leaveModule } from './leave_policy';
+import { PageStackController } from './page_stack_controller';
 
 afterEach(() => {
   AppPlatformIdentifier.resetForTesting();
@@ -55,15 +56,19 @@ describe('leaveModule', () => {
     expect(sent(host)).toEqual(expected);
   });
 
-  it('ignores the system back while leaving, so the page below keeps still', () => {
+  it('stills the page stack while leaving, so the page below keeps still', () => {
     const host = startOn('android');
-    const backs: string[] = [];
-    new AppPlatformIdentifier().onBack(() => backs.push('back'));
+    const stack = new PageStackController('first', { useHistory: false, animate: false });
+    new AppPlatformIdentifier().onBack(() => stack.back());
+    void stack.push('second');
+    void stack.push('third');
     host.sendBack();
+    expect(stack.entries.map((e) => e.node)).toEqual(['first', 'second']);
     leaveModule();
     host.sendBack();
     host.sendBack();
-    expect(backs).toEqual(['back']);
+    void stack.push('fourth');
+    expect(stack.entries.map((e) => e.node)).toEqual(['first', 'second']);
     expect(host.closes).toEqual([true]);
   });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { errorText, LogUtil } from './log_util';
+import { errorText, LogUtil } from '../utils/log_util';
 
 type Closer = () => void;
 

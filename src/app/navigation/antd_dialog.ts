@@ -1,7 +1,7 @@
 import { Dialog, type DialogShowProps } from 'antd-mobile';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import { installAntdRender } from './antd_render';
-import { AppColors } from './app_colors';
+import { installAntdRender } from '../utils/antd_render';
+import { AppColors } from '../utils/app_colors';
 import { backClosers } from './back_closers';
 
 /** How a one-button dialog ended: its button, or a dismissal (barrier tap, system back). */

@@ -10,7 +10,7 @@ import { HongbaoPasswordPage } from '../pages/hongbao/password/hongbao_password_
 import { SettingPage } from '../pages/setting/setting_page';
 import { AppPage } from '../widgets/app_page';
 import { ContextUtils } from './context_utils';
-import { usePageLeave } from './page_back';
+import { usePageBack } from './page_back';
 import { PageStack } from './page_stack';
 
 const bed = hostTestBed();
@@ -118,9 +118,9 @@ describe('each page leaves the one way', () => {
   }
 });
 
-/** A page of its own, without a title bar, that leaves through the hook. */
+/** A page of its own, without a title bar, that leaves as it declares through the hook. */
 function Plain({ leavesModule }: { leavesModule?: boolean }) {
-  const back = usePageLeave({ leavesModule });
+  const back = usePageBack(undefined, { leavesModule });
   return (
     <>
       <h1>无标题栏</h1>
@@ -131,7 +131,7 @@ function Plain({ leavesModule }: { leavesModule?: boolean }) {
   );
 }
 
-describe('usePageLeave', () => {
+describe('usePageBack without a back action of its own', () => {
   it.each([
     ['by host', undefined, ['close']],
     ['pushed', undefined, ['pop']],

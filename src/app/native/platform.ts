@@ -1,4 +1,4 @@
-import { bridgeTransport } from '../native/bridge_transport';
+import { bridgeTransport } from './bridge_transport';
 
 export type RuntimePlatform = 'android' | 'ios' | 'desktop';
 
