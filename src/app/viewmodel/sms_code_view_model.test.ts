@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDomConsole } from '../../../test_support/dom_console';
 import { hostTestBed } from '../../../test_support/host_test_bed';
 import { FakeHost, type Reply, startLocalServer } from '../../../test_support/local_server';
 import { localServerBed } from '../../../test_support/local_server_bed';
@@ -29,6 +30,8 @@ const toasts = () =>
     .filter(Boolean);
 
 const bed = hostTestBed();
+// The refusals and the unreachable backend below are made on purpose.
+const dom = captureDomConsole();
 const http = localServerBed();
 const made: SmsCodeViewModel[] = [];
 const phone = '13800138000';
@@ -194,6 +197,7 @@ describe.each(screens)('%s', (_name, screen) => {
       await vm.getTDToken();
       expect(toasts()).toEqual(['网络请求错误']);
       expect(vm.countdown).toBe(0);
+      expect(dom.text()).toContain('ECONNREFUSED');
     });
 
     it('a screen that goes while the request is under way starts no countdown', async () => {
