@@ -9,7 +9,9 @@ export interface ModuleGraph {
 }
 
 const isScreen = (id: string) => /[\\/]src[\\/]app[\\/]pages[\\/]/.test(id);
-const recordListContent = /[\\/]src[\\/]app[\\/]widgets[\\/]records[\\/]record_list_content\.tsx$/;
+// Screens reach the record list through its folder's index.
+const recordListContent =
+  /[\\/]src[\\/]app[\\/]widgets[\\/]records[\\/](index\.ts|record_list_content\.tsx)$/;
 
 /** Code that this many screens or more share comes in the entry's file. */
 export const widelySharedScreens = 8;

@@ -1,4 +1,4 @@
-import { MASK, maskHeaders } from '../src/app/utils/net/secret_names';
+import { MASK, maskHeaders } from '../src/infrastructure/repositories/net/secret_names';
 
 /** Every method the module may invoke, in the order the panels list them. */
 export const hostMethods = [

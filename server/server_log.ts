@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 // The names the module's own request log hides: codes, tokens, passwords.
-import { MASK, SECRET_FIELD } from '../src/app/utils/net/secret_names.ts';
+import { MASK, SECRET_FIELD } from '../src/infrastructure/repositories/net/secret_names.ts';
 
 function decodedName(raw: string): string {
   try {

@@ -5,10 +5,11 @@
  * come. Elsewhere it starts the module at once.
  */
 import { type EarlyStart, type EarlyWindow, startEarly } from './app/native/early_start';
-import { isAcceptedStatus } from './app/utils/net/http_defaults';
 import { routeFromHash } from './app/utils/route_uri';
 import { type FirstScreen, firstScreenOf } from './first_screen';
 import { paintFirstScreen } from './first_screen_paint';
+import { sendEarlyRequest } from './infrastructure/repositories/net/early_request';
+import { isAcceptedStatus } from './infrastructure/repositories/net/http_defaults';
 import { resolveRoutePath } from './route_paths';
 
 /** Each screen's code and styles, files under assets/ by index; written in by the build. */
@@ -127,10 +128,13 @@ try {
     screen &&
     startEarly(win, screen.request, {
       navigator: window.navigator,
-      fetch: window.fetch.bind(window),
-      onSent: () => {
-        preloadTimer = setTimeout(() => announce(name), preloadDelayMs);
-      },
+      send: (host, request) =>
+        sendEarlyRequest(host, request, {
+          fetch: window.fetch.bind(window),
+          onSent: () => {
+            preloadTimer = setTimeout(() => announce(name), preloadDelayMs);
+          },
+        }),
     });
   if (start && screen && name) {
     paintWhenIn(start, screen, name);

@@ -8,6 +8,7 @@ import {
   redPacketRecordTitle,
   withdrawalRecordTitle,
 } from './app/viewmodel/records/record_titles';
+// The plain views alone: this runs in the start-up script, before the framework has come.
 import {
   monthSelectorView,
   payRecordView,

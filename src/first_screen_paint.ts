@@ -1,6 +1,7 @@
 import type { EarlyScreen } from './app/native/early_start';
 import { domView } from './app/utils/dom_view';
-import { backButtonView, navBarView } from './app/widgets/nav_bar_views';
+// The plain views alone: this runs in the start-up script, before the framework has come.
+import { backButtonView, navBarView } from './app/widgets/app_page/nav_bar_views';
 import type { FirstScreenBuild, FirstScreenIcons } from './first_screen';
 
 const h = domView;

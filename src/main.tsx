@@ -2,8 +2,8 @@ import { createRoot } from 'react-dom/client';
 import './app/styles/app.css';
 // The start-up page in index.html is drawn with these, before any screen's code is here.
 import './app/styles/start_shell.css';
+import './app/widgets/app_page/app_page.css';
 import './app/navigation/page_stack.css';
-import './app/widgets/app_page.css';
 import './app/widgets/refresh_header/frame_stack.css';
 import './app/widgets/state_pages/view_state_page.css';
 // Likewise the record lists' first rows, which the start-up script paints before any code is here.

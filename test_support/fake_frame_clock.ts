@@ -1,4 +1,4 @@
-import type { FrameClock } from '../src/app/widgets/refresh_header/frame_animation';
+import type { FrameClock } from '../src/app/widgets/refresh_header';
 
 /** A frame clock for tests: time moves only when told, and each move runs one frame. */
 export class FakeFrameClock implements FrameClock {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { HttpHelper } from '../src/app/utils/net/http_helper';
+import { HttpHelper } from '../src/infrastructure/repositories/net/http_helper';
 import { FakeHost, type LocalServer, type Reply, startLocalServer } from './local_server';
 import { servedBackend, type TestBackend } from './test_backend';
 

@@ -4,10 +4,10 @@ import type { AlertOutcome } from '../../src/app/navigation/dialog';
 import { installAntdRender } from '../../src/app/utils/antd_render';
 import { browserImagePicker, imagePreparations } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
-import { HttpHelper } from '../../src/app/utils/net/http_helper';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
 import { showNoticeDialog } from '../../src/app/widgets/notice_dialog';
+import { HttpHelper } from '../../src/infrastructure/repositories/net/http_helper';
 
 /**
  * Hooks for the browser tests of the shell, in the test build only (`test-dist/`, served at

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  LoadStatus,
-  RefreshStatus,
-} from '../../src/app/widgets/refresh_header/refresh_controller.ts';
+import { LoadStatus, RefreshStatus } from '../../src/app/utils/controllers/refresh_controller.ts';
 import { refreshTexts } from '../../src/app/widgets/refresh_header/refresh_texts.ts';
 import { withDevDb } from '../dev_database.ts';
 import { holdMouseDrag, wheel } from './mouse_gestures.ts';

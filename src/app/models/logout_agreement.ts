@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { webAddress } from '../pages/web/web_address';
 import { errorText, LogUtil } from '../utils/log_util';
+import { webAddress } from '../utils/web_address';
 
 /** The title of the agreement's web page and of its link. */
 export const logoutAgreementTitle = '《星橙直播注销协议》';

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../../test_support/local_server';
+import { claimEarlyReply } from '../../infrastructure/repositories/net/early_reply';
+import { sendEarlyRequest } from '../../infrastructure/repositories/net/early_request';
 import { settings } from '../config/settings';
-import { claimEarlyReply } from '../utils/net/early_reply';
 import { AppPlatformIdentifier } from './app_platform_identifier';
 import { setBridgeTransportForTesting } from './bridge_transport';
 import {
+  type EarlyEnvironment,
   type EarlyRequest,
   type EarlyStart,
   type EarlyWindow,
@@ -47,6 +49,11 @@ const firstPage: EarlyRequest = {
 const headers = JSON.stringify({ provider: '中国移动', channel: 'a', token: 't-1' });
 const online = { onLine: true } as Navigator;
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** The start-up script's environment: the request goes out on the client's road. */
+const env = (navigator: Navigator): EarlyEnvironment => ({
+  navigator,
+  send: (host, request) => sendEarlyRequest(host, request, { fetch }),
+});
 
 let server: LocalServer;
 
@@ -66,7 +73,7 @@ beforeEach(() => {
 describe('the start-up road', () => {
   it('asks for the base URL, then the headers, then sends the one request as the client would', async () => {
     const host = androidPage();
-    const start = startEarly(host.win, firstPage, { navigator: online, fetch })!;
+    const start = startEarly(host.win, firstPage, env(online))!;
     expect(host.posted.map((c) => c.method)).toEqual(['getAppBaseUrl']);
 
     host.answer('getAppBaseUrl', `${server.url}/`);
@@ -96,7 +103,7 @@ describe('the start-up road', () => {
     ['a connection of type none', { onLine: true, connection: { type: 'none' } }],
   ])('starts nothing in %s', (_what, nav) => {
     const host = androidPage();
-    expect(startEarly(host.win, firstPage, { navigator: nav as Navigator, fetch })).toBeUndefined();
+    expect(startEarly(host.win, firstPage, env(nav as Navigator))).toBeUndefined();
     expect(host.posted).toEqual([]);
     expect(host.win[earlyStartKey]).toBeUndefined();
   });
@@ -129,7 +136,7 @@ describe('the start-up road', () => {
     ],
   ])('fails without a request when %s', async (_what, act, asked) => {
     const host = androidPage();
-    const start = startEarly(host.win, firstPage, { navigator: online, fetch })!;
+    const start = startEarly(host.win, firstPage, env(online))!;
     await act(host);
     const outcome = await start.settled;
     expect(outcome.ok).toBe(false);
@@ -141,7 +148,7 @@ describe('the start-up road', () => {
     vi.useFakeTimers();
     try {
       const host = androidPage();
-      const start = startEarly(host.win, firstPage, { navigator: online, fetch })!;
+      const start = startEarly(host.win, firstPage, env(online))!;
       vi.advanceTimersByTime(settings.bridgeTimeoutMs);
       const outcome = await start.settled;
       expect(outcome).toMatchObject({ ok: false });
@@ -155,7 +162,7 @@ describe('the start-up road', () => {
 
   it('reports a refused connection as a failure', async () => {
     const host = androidPage();
-    const start = startEarly(host.win, firstPage, { navigator: online, fetch })!;
+    const start = startEarly(host.win, firstPage, env(online))!;
     host.answer('getAppBaseUrl', 'http://127.0.0.1:9');
     await tick();
     host.answer('getHeader', headers);
@@ -172,7 +179,7 @@ describe('the bridge taking over', () => {
     (globalThis as { window?: unknown }).window = host.win;
     AppPlatformIdentifier.resetForTesting();
     setBridgeTransportForTesting(undefined);
-    start = startEarly(host.win, firstPage, { navigator: online, fetch })!;
+    start = startEarly(host.win, firstPage, env(online))!;
   });
 
   afterEach(() => {

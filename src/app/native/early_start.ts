@@ -1,12 +1,5 @@
 import { settings } from '../config/settings';
 import { reportsConnection } from '../utils/net/connection';
-import { hostBaseUrl, hostHeaders, joinBaseUrl } from '../utils/net/host_request_parts';
-import {
-  DEFAULT_ACCEPT,
-  DEFAULT_CONTENT_TYPE,
-  REQUEST_TIMEOUT_MS,
-} from '../utils/net/http_defaults';
-import { withQuery } from '../utils/net/http_params';
 import { methodChannelName, parseHostMessage } from './bridge_messages';
 import { type BridgeTransport, type BridgeWindow, detectTransport } from './bridge_transport';
 import { headersAnswer, textAnswer } from './host_answer';
@@ -57,16 +50,21 @@ export const earlyStartKey = '__moduleEarlyStart';
 
 export type EarlyWindow = BridgeWindow & { [earlyStartKey]?: EarlyStart };
 
+/** The host's answers that a request takes: its base URL and its headers, as the bridge checks them. */
+export interface EarlyHost {
+  getAppBaseUrl(): Promise<string>;
+  getHeaders(): Promise<string>;
+}
+
 export interface EarlyEnvironment {
   navigator?: Navigator;
-  fetch: typeof fetch;
-  /** Called once the request has gone out, so that nothing else goes ahead of it. */
-  onSent?: () => void;
+  /** Sends the request as the HTTP client sends every request, asking `host` on the way. */
+  send(host: EarlyHost, request: EarlyRequest): Promise<EarlyOutcome>;
 }
 
 /**
- * Asks the host for the base URL, then for the headers, and then sends the one request, as the
- * HTTP client does for every request. Nothing is sent while the device reports no connection.
+ * Opens the start-up channel to the host and has the one request sent over it. Nothing is sent
+ * while the device reports no connection.
  */
 export function startEarly(
   win: EarlyWindow,
@@ -98,7 +96,7 @@ export function startEarly(
       start.handedOver = true;
     },
     outcome: undefined,
-    settled: send(channel, request, env).then((outcome) => {
+    settled: env.send(hostOver(channel), request).then((outcome) => {
       start.outcome = outcome;
       return outcome;
     }),
@@ -109,38 +107,11 @@ export function startEarly(
   return start;
 }
 
-async function send(
-  channel: MethodChannel,
-  request: EarlyRequest,
-  env: EarlyEnvironment,
-): Promise<EarlyOutcome> {
-  let url: string;
-  const headers = new Headers({ Accept: DEFAULT_ACCEPT, 'Content-Type': DEFAULT_CONTENT_TYPE });
-  try {
-    const base = hostBaseUrl(
-      textAnswer('getAppBaseUrl', await channel.invokeMethod('getAppBaseUrl')),
-    );
-    const answer = headersAnswer('getHeader', await channel.invokeMethod('getHeader'));
-    for (const [name, value] of hostHeaders(answer)) headers.set(name, value);
-    url = withQuery(joinBaseUrl(base, request.path), request.params);
-  } catch (e) {
-    return { ok: false, reason: `host: ${e instanceof Error ? e.message : String(e)}` };
-  }
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    const pending = env.fetch(url, {
-      method: request.method,
-      headers,
-      signal: abort.signal,
-      credentials: 'same-origin',
-    });
-    env.onSent?.();
-    const response = await pending;
-    return { ok: true, status: response.status, body: await response.text() };
-  } catch (e) {
-    return { ok: false, reason: `network: ${e instanceof Error ? e.message : String(e)}` };
-  } finally {
-    clearTimeout(timer);
-  }
+/** The host's answers over the start-up channel, checked as the bridge checks them later. */
+function hostOver(channel: MethodChannel): EarlyHost {
+  return {
+    getAppBaseUrl: () =>
+      channel.invokeMethod('getAppBaseUrl').then((v) => textAnswer('getAppBaseUrl', v)),
+    getHeaders: () => channel.invokeMethod('getHeader').then((v) => headersAnswer('getHeader', v)),
+  };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ChangeNotifier } from '../viewmodel/change_notifier';
+import type { ChangeNotifier } from '../utils/controllers/change_notifier';
 import {
   MultiProvider,
   type ProviderEntry,

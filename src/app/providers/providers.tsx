@@ -6,7 +6,7 @@ import {
   useEffect,
   useState,
 } from 'react';
-import type { ChangeNotifier } from '../viewmodel/change_notifier';
+import type { ChangeNotifier } from '../utils/controllers/change_notifier';
 import { CurrentLocale } from './current_locale';
 import { ThemeModel } from './theme_model';
 import { UserModel } from './user_model';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../viewmodel/change_notifier';
+import { ChangeNotifier } from '../utils/controllers/change_notifier';
 
 /** App-wide state holder; holds nothing yet, kept so that screens can grow into it. */
 export class UserModel extends ChangeNotifier {}

@@ -1,7 +1,7 @@
 import type { AppResponse } from '../../domain/models/app_response';
+import { RefreshController } from '../utils/controllers/refresh_controller';
 import { settledPromise, settledValue } from '../utils/settled_promise';
 import { showToast } from '../utils/toast';
-import { RefreshController } from '../widgets/refresh_header/refresh_controller';
 import { BaseViewModel } from './base_view_model';
 
 /** Records a page holds when more may follow. */

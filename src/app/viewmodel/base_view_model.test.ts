@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../utils/controllers/change_notifier';
 import { LogUtil } from '../utils/log_util';
 import { BaseViewModel } from './base_view_model';
-import { ChangeNotifier } from './change_notifier';
 import { ViewState } from './view_state';
 
 class NamedViewModel extends BaseViewModel {

@@ -1,7 +1,7 @@
+import { ChangeNotifier } from '../utils/controllers/change_notifier';
 import { LogUtil } from '../utils/log_util';
 import { isConnected } from '../utils/net/net_utils';
 import { sendOnceGate } from '../utils/send_once';
-import { ChangeNotifier } from './change_notifier';
 import { ViewState, ViewStateError } from './view_state';
 
 export type ConnectionCheck = () => Promise<boolean>;

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImagePicker, pickedImage, SlowImage } from '../../../test_support/fake_image_picker';
 import { AppResponse } from '../../domain/models/app_response';
 import { UploadImagesEntity } from '../../domain/models/upload_images_entity';
-import type {
-  UploadFile,
-  UploadImagesRepository,
+import {
+  ImagesTooLargeError,
+  type UploadFile,
+  type UploadImagesRepository,
 } from '../../domain/repositories/upload_images_repository';
 import { dismissLoading, isLoadingVisible, showLoading } from '../utils/loading';
-import { statusError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
 import { type FormImage, ImageFormViewModel, imagesToAdd } from './image_form_view_model';
 
@@ -34,22 +34,6 @@ function reply(code: number, urls?: string[]) {
     code,
     data: new UploadImagesEntity().fromJson(urls ? { ret: code, urls } : { ret: code }),
   });
-}
-
-function httpError(status: number) {
-  const config = {
-    method: 'POST',
-    url: '/up',
-    baseURL: 'http://127.0.0.1',
-    params: undefined,
-    data: undefined,
-    headers: {},
-    connectTimeout: 30000,
-    receiveTimeout: 30000,
-    onSendProgress: undefined,
-    signal: undefined,
-  };
-  return statusError({ status, statusText: '', headers: {}, config, data: '' });
 }
 
 /** The smallest form: it sends nothing but the images. */
@@ -280,8 +264,12 @@ describe('the upload', () => {
   });
 
   it.each([
-    ['HTTP 413', () => Promise.reject(httpError(413)), '图片过大，请重新选择图片！'],
-    ['HTTP 500', () => Promise.reject(httpError(500)), '图片上传失败!'],
+    [
+      'images too large',
+      () => Promise.reject(new ImagesTooLargeError()),
+      '图片过大，请重新选择图片！',
+    ],
+    ['a transport failure', () => Promise.reject(new Error('Network Error')), '图片上传失败!'],
     ['an undecodable reply', () => Promise.reject(new SyntaxError('x')), '图片上传失败!'],
     ['a refusal', async () => reply(1, ['u']), '图片上传失败!'],
     ['no "urls"', async () => reply(0), '图片上传失败!'],

@@ -1,8 +1,10 @@
 import type { PickedImage } from '../../domain/models/picked_image';
-import type { UploadImagesRepository } from '../../domain/repositories/upload_images_repository';
+import {
+  ImagesTooLargeError,
+  type UploadImagesRepository,
+} from '../../domain/repositories/upload_images_repository';
 import { browserImagePicker, type ChosenImage, type ImagePicker } from '../utils/image_picker';
 import { dismissLoading, setLoadingText } from '../utils/loading';
-import { HttpError } from '../utils/net/http_error';
 import { showToast } from '../utils/toast';
 import { BaseViewModel } from './base_view_model';
 
@@ -135,8 +137,7 @@ export abstract class ImageFormViewModel extends BaseViewModel {
       urls = reply && reply.code === 0 ? reply.data?.urls : undefined;
     } catch (error) {
       dismissLoading();
-      const tooLarge = error instanceof HttpError && error.response?.status === 413;
-      showToast(tooLarge ? imageTooLargeText : imageUploadFailedText);
+      showToast(error instanceof ImagesTooLargeError ? imageTooLargeText : imageUploadFailedText);
       return undefined;
     }
     if (!urls || urls.length === 0) {

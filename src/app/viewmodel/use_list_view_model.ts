@@ -1,6 +1,6 @@
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
+import { useViewModel } from '../utils/controllers/use_listenable';
 import { type Loadable, loadData, startWithFirstPage } from './load_data';
-import { useViewModel } from './use_listenable';
 
 /**
  * A list screen's view model, created with the page: on page 1 at once when the start-up reply
@@ -12,4 +12,9 @@ export function useListViewModel<VM extends Loadable>(factory: () => VM): VM {
     void loadData(vm, { isFirst: true });
   }, [vm]);
   return vm;
+}
+
+/** The load step again, for a state page's retry. */
+export function useLoadAgain(vm: Loadable): () => void {
+  return useCallback(() => void loadData(vm), [vm]);
 }

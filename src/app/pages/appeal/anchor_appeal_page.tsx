@@ -7,12 +7,13 @@ import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/
 import { usePageInfo } from '../../navigation/page_context';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
-import type { TextController } from '../../utils/text_controller';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { ImageGrid } from '../../widgets/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { type VisibleField, VisibleFieldRow } from '../../widgets/visible_field_row';
 import './anchor_appeal_page.css';
@@ -70,7 +71,7 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
         <CardWidget vm={vm} />
         <ContactRow controller={vm.contactController} />
         <div className="anchor-appeal-page-images">
-          <ImageGrid source={vm} title="上传图片" />
+          <AppealImages vm={vm} />
         </div>
       </form>
       <div className="anchor-appeal-page-bottom">
@@ -227,3 +228,16 @@ const valueStyle = AppTextStyle.style14(AppColors.grey33);
 const reasonStyle = AppTextStyle.style14(AppColors.grey66);
 const inputStyle = AppTextStyle.style14(AppColors.ink);
 const partialStyle = AppTextStyle.style14(AppColors.grey66);
+
+function AppealImages({ vm }: { vm: AnchorAppealViewModel }) {
+  const images = useListenable(vm, (v) => v.imageList);
+  return (
+    <ImageGrid
+      images={images}
+      max={maxImageCount}
+      title="上传图片"
+      onAdd={() => void vm.onImageButtonPressed()}
+      onRemove={(index) => vm.removeImage(index)}
+    />
+  );
+}

@@ -8,15 +8,16 @@ import { usePageInfo } from '../../navigation/page_context';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { withCode } from '../../utils/code_on_use';
+import type { TextController } from '../../utils/controllers/text_controller';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { loadOnce } from '../../utils/load_once';
-import type { TextController } from '../../utils/text_controller';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
+import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid/image_grid';
+import { ImageGrid } from '../../widgets/image_grid';
 import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { VisibleFieldRow } from '../../widgets/visible_field_row';
@@ -27,7 +28,7 @@ const grey = AppColors.grey99;
 
 // The type picker (the toolkit's wheel) comes with the first tap on the type, or when idle.
 const pickerCode = loadOnce(() =>
-  import('../../widgets/help/feedback_type_picker').then((m) => m.TypePicker),
+  import('../../widgets/feedback_type_picker').then((m) => m.TypePicker),
 );
 
 const successText =
@@ -68,7 +69,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
         </section>
         <ContactSection controller={vm.contactController} />
         <section className="feedback-page-section">
-          <ImageGrid source={vm} title="图片（选填，提供问题截图）" />
+          <FeedbackImages vm={vm} />
         </section>
       </div>
       <footer className="feedback-page-footer">
@@ -198,3 +199,15 @@ const headingStyle = AppTextStyle.style15(AppColors.grey33, 500);
 const hintStyle = AppTextStyle.style14(grey);
 const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);
+function FeedbackImages({ vm }: { vm: FeedbackViewModel }) {
+  const images = useListenable(vm, (v) => v.imageList);
+  return (
+    <ImageGrid
+      images={images}
+      max={maxImageCount}
+      title="图片（选填，提供问题截图）"
+      onAdd={() => void vm.onImageButtonPressed()}
+      onRemove={(index) => vm.removeImage(index)}
+    />
+  );
+}

@@ -7,22 +7,20 @@ import { usePushOnce } from '../../navigation/push_once';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { withCode } from '../../utils/code_on_use';
+import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { imageFrom } from '../../utils/image_utils';
 import { loadOnce } from '../../utils/load_once';
 import { errorText, LogUtil } from '../../utils/log_util';
 import { useSendOnce } from '../../utils/send_once';
+import { webAddress } from '../../utils/web_address';
 import { HelpViewModel } from '../../viewmodel/help/help_view_model';
-import { useListenable, useViewModel } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { showContactDialog } from '../../widgets/help/contact_dialog';
-import { ItemHelpInfo, itemHelpInfoHeight } from '../../widgets/help/item_help_info';
-import { ListRows } from '../../widgets/refresh_list/list_rows';
-import { RefreshList } from '../../widgets/refresh_list/refresh_list';
-import { CommonViewStateHelper } from '../../widgets/state_pages/common_view_state_helper';
-import { ViewStateEmptyWidget } from '../../widgets/state_pages/view_state_empty_widget';
-import { webAddress } from '../web/web_address';
+import { showContactDialog } from '../../widgets/contact_dialog';
+import { ItemHelpInfo, itemHelpInfoHeight } from '../../widgets/item_help_info';
+import { ListRows, RefreshList } from '../../widgets/refresh_list';
+import { CommonViewStateHelper, ViewStateEmptyWidget } from '../../widgets/state_pages';
 import './help_and_feedback_page.css';
 
 // The pages this one pushes come with the first tap on them, or once this one is idle.

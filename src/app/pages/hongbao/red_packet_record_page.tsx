@@ -1,28 +1,30 @@
 import type { RedPacketRecordList } from '../../../domain/models/red_packet_record_model';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import { redPacketRecordTitle } from '../../viewmodel/records/record_titles';
 import { RedPacketRecordViewModel } from '../../viewmodel/records/red_packet_record_view_model';
-import { useListViewModel } from '../../viewmodel/use_list_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
+import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_model';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
 import {
   ItemRedPacketRecord,
+  MonthFilter,
+  RecordFilterBar,
+  RecordListContent,
+  RedPacketSummary,
   redPacketRecordHeight,
-} from '../../widgets/records/item_red_packet_record';
-import { MonthFilter, RecordFilterBar } from '../../widgets/records/record_filter_bar';
-import { RecordListContent } from '../../widgets/records/record_list_content';
-import { RedPacketSummary } from '../../widgets/records/red_packet_summary';
+} from '../../widgets/records';
 
 /** The red packets the user has sent, under a month filter and a summary. */
 export function RedPacketRecordPage() {
   const vm = useListViewModel(() => new RedPacketRecordViewModel(new PayRecordRepositoryImp()));
+  const retry = useLoadAgain(vm);
 
   // Opened by the host it leaves the module, on iOS through the host's dismissal.
   return (
     <AppPage title={redPacketRecordTitle} leave={{ iosDismiss: true }}>
       <RecordFilterBar left={<RedPacketMonthFilter vm={vm} />} right={<Summary vm={vm} />} />
-      <RecordListContent vm={vm} estimate={estimate} renderRow={row} />
+      <RecordListContent vm={vm} estimate={estimate} renderRow={row} onRetry={retry} />
     </AppPage>
   );
 }

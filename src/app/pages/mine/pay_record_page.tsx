@@ -1,16 +1,21 @@
 import { useCallback } from 'react';
 import type { PayRecordList } from '../../../domain/models/pay_record_list';
 import { PayRecordRepositoryImp } from '../../../infrastructure/repositories/app_net/pay_record_repository_imp';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import { imageFrom } from '../../utils/image_utils';
 import { PayRecordViewModel } from '../../viewmodel/records/pay_record_view_model';
-import { useListViewModel } from '../../viewmodel/use_list_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
+import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_model';
 import { ViewState } from '../../viewmodel/view_state';
 import { AppPage } from '../../widgets/app_page';
-import { estimatePayRecordHeight, ItemPayRecord } from '../../widgets/records/item_pay_record';
-import { MonthFilter, RecordFilterBar } from '../../widgets/records/record_filter_bar';
-import { RecordListContent } from '../../widgets/records/record_list_content';
-import { TypeMenu, typeMenuEntries } from '../../widgets/records/type_menu';
+import {
+  estimatePayRecordHeight,
+  ItemPayRecord,
+  MonthFilter,
+  RecordFilterBar,
+  RecordListContent,
+  TypeMenu,
+  typeMenuEntries,
+} from '../../widgets/records';
 
 interface Props {
   payRecordPageType: number;
@@ -59,11 +64,14 @@ function PayTypeFilter({ vm }: { vm: PayRecordViewModel }) {
 }
 
 function PayRecordContent({ vm }: { vm: PayRecordViewModel }) {
+  const retry = useLoadAgain(vm);
   const row = useCallback(
     (record: PayRecordList, index: number) => (
       <ItemPayRecord record={record} payRecordPageType={vm.payRecordPageType} first={index === 0} />
     ),
     [vm],
   );
-  return <RecordListContent vm={vm} estimate={estimatePayRecordHeight} renderRow={row} />;
+  return (
+    <RecordListContent vm={vm} estimate={estimatePayRecordHeight} renderRow={row} onRetry={retry} />
+  );
 }

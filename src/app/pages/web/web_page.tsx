@@ -1,8 +1,8 @@
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
+import { webAddress } from '../../utils/web_address';
 import { AppPage } from '../../widgets/app_page';
 import { useFrameHistorySteps } from './frame_history';
-import { webAddress } from './web_address';
 import './web_page.css';
 
 export interface WebPageProps {

@@ -17,8 +17,8 @@ import {
   userB,
 } from '../../../../test_support/test_backend';
 import { CancelAccountRepositoryImp } from '../../../infrastructure/repositories/app_net/cancel_account_repository_imp';
+import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { isLoadingVisible } from '../../utils/loading';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
 import {
   CancellationAccountViewModel,

@@ -1,11 +1,11 @@
 import type { CancelAccountRepository } from '../../../domain/repositories/cancel_account_repository';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { ContextUtils } from '../../navigation/context_utils';
+import { Curves, PageController } from '../../utils/controllers/page_controller';
+import { TextController } from '../../utils/controllers/text_controller';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { errorText, LogUtil } from '../../utils/log_util';
-import { TextController } from '../../utils/text_controller';
 import { showToast } from '../../utils/toast';
-import { Curves, PageController } from '../../widgets/paged_view/page_controller';
 import { type SmsCodeOptions, SmsCodeViewModel } from '../sms_code_view_model';
 
 export { resendSeconds } from '../sms_code_view_model';

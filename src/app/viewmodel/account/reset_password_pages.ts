@@ -1,4 +1,4 @@
-import { Curves } from '../../widgets/paged_view/page_controller';
+import { Curves } from '../../utils/controllers/page_controller';
 
 /** The pages of the reset screen, in their order. */
 export const ResetPasswordPageIndex = { vCode: 0, password: 1, success: 2 } as const;

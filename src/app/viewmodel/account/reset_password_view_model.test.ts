@@ -7,12 +7,12 @@ import { localServerBed } from '../../../../test_support/local_server_bed';
 import { manualClock } from '../../../../test_support/manual_clock';
 import { servedBackend, type TestBackend } from '../../../../test_support/test_backend';
 import { ResetPasswordRepositoryImp } from '../../../infrastructure/repositories/app_net/reset_password_repository_imp';
+import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { settings } from '../../config/settings';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { Curves } from '../../utils/controllers/page_controller';
 import { isLoadingVisible } from '../../utils/loading';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
-import { Curves } from '../../widgets/paged_view/page_controller';
 import { ResetPasswordViewModel, resetPasswordListenerKey } from './reset_password_view_model';
 
 // Toasts are the one edge replaced: what the screen would show is read from the calls.

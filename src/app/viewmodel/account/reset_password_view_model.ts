@@ -1,9 +1,9 @@
 import { ContextUtils } from '../../navigation/context_utils';
+import { PageController } from '../../utils/controllers/page_controller';
+import { TextController } from '../../utils/controllers/text_controller';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { errorText, LogUtil } from '../../utils/log_util';
-import { TextController } from '../../utils/text_controller';
 import { showToast } from '../../utils/toast';
-import { PageController } from '../../widgets/paged_view/page_controller';
 import type { SmsCodeOptions } from '../sms_code_view_model';
 import { ResetPasswordCodeStep } from './reset_password_code_step';
 import {

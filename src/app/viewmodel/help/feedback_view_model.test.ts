@@ -16,8 +16,8 @@ import {
   UploadImagesRepositoryImp,
   uploadImagesPath,
 } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
+import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { isLoadingVisible } from '../../utils/loading';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
 import { FeedbackViewModel, feedbackTypeNames } from './feedback_view_model';
 

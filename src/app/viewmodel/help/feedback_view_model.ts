@@ -1,9 +1,9 @@
 import type { FeedbackRepository } from '../../../domain/repositories/feedback_repository';
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
+import { TextController } from '../../utils/controllers/text_controller';
 import type { ImagePicker } from '../../utils/image_picker';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { errorText, LogUtil } from '../../utils/log_util';
-import { TextController } from '../../utils/text_controller';
 import { showToast } from '../../utils/toast';
 import { ImageFormViewModel } from '../image_form_view_model';
 

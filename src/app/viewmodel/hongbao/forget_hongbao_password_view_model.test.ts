@@ -15,10 +15,10 @@ import {
   userA,
 } from '../../../../test_support/test_backend';
 import { PhoneCodeRepositoryImp } from '../../../infrastructure/repositories/app_net/phone_code_repository_imp';
+import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
 import { settings } from '../../config/settings';
 import { isLoadingVisible } from '../../utils/loading';
 import { LogUtil } from '../../utils/log_util';
-import { HttpHelper } from '../../utils/net/http_helper';
 import { showToast } from '../../utils/toast';
 import { ForgetHongbaoPasswordViewModel } from './forget_hongbao_password_view_model';
 

@@ -1,8 +1,8 @@
 import type { PhoneCodeRepository } from '../../../domain/repositories/phone_code_repository';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
+import { TextController } from '../../utils/controllers/text_controller';
 import { dismissLoading, showLoading } from '../../utils/loading';
 import { errorText, LogUtil } from '../../utils/log_util';
-import { TextController } from '../../utils/text_controller';
 import { showToast } from '../../utils/toast';
 import { type SmsCodeOptions, SmsCodeViewModel } from '../sms_code_view_model';
 

@@ -7,10 +7,25 @@ import {
   SlowImage,
 } from '../../../../test_support/fake_image_picker';
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
-import { ImageFormViewModel } from '../../viewmodel/image_form_view_model';
+import { useListenable } from '../../utils/controllers/use_listenable';
+import { ImageFormViewModel, maxImageCount } from '../../viewmodel/image_form_view_model';
 import { ImageGrid } from './image_grid';
 
 class Form extends ImageFormViewModel {}
+
+/** The grid as a form page shows it: the view model's images, its add and remove. */
+function FormGrid({ vm }: { vm: Form }) {
+  const images = useListenable(vm, (v) => v.imageList);
+  return (
+    <ImageGrid
+      images={images}
+      max={maxImageCount}
+      title="图片"
+      onAdd={() => void vm.onImageButtonPressed()}
+      onRemove={(index) => vm.removeImage(index)}
+    />
+  );
+}
 
 const noUploads = { uploadImages: vi.fn() } as unknown as UploadImagesRepository;
 
@@ -22,7 +37,7 @@ afterEach(() => {
 function shown(picker: FakeImagePicker) {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   const vm = new Form(noUploads, picker);
-  render(<ImageGrid source={vm} title="图片" />);
+  render(<FormGrid vm={vm} />);
   return vm;
 }
 

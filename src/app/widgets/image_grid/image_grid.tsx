@@ -2,17 +2,30 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
-import { type ImageFormViewModel, maxImageCount } from '../../viewmodel/image_form_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
 import './image_grid.css';
+
+/** One cell's image: `picked` once it is prepared, until then the cell shows it pending. */
+export interface GridImage {
+  /** The same from pending to prepared, so that its cell stays in place. */
+  readonly key: number;
+  readonly picked?: { readonly path: string };
+}
+
+interface Props {
+  images: readonly GridImage[];
+  /** How many the form holds at most: the add cell shows while there are fewer. */
+  max: number;
+  title: ReactNode;
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}
 
 /**
  * The images of a form: a heading with the count, then four to a row, each with its remove
- * mark, and the add cell while fewer than five are held. An image still being prepared shows a
+ * mark, and the add cell while fewer than `max` are held. An image still being prepared shows a
  * spinner in its cell until its picture is ready.
  */
-export function ImageGrid({ source, title }: { source: ImageFormViewModel; title: ReactNode }) {
-  const images = useListenable(source, (vm) => vm.imageList);
+export function ImageGrid({ images, max, title, onAdd, onRemove }: Props) {
   return (
     <section className="image-grid" aria-label="图片">
       <div className="image-grid-head">
@@ -20,7 +33,7 @@ export function ImageGrid({ source, title }: { source: ImageFormViewModel; title
           {title}
         </span>
         <span className="image-grid-count" style={countStyle}>
-          {images.length}/{maxImageCount}
+          {images.length}/{max}
         </span>
       </div>
       <ul className="image-grid-cells">
@@ -40,19 +53,15 @@ export function ImageGrid({ source, title }: { source: ImageFormViewModel; title
               type="button"
               className="image-grid-remove"
               aria-label="删除图片"
-              onClick={() => source.removeImage(index)}
+              onClick={() => onRemove(index)}
             >
               {imageFrom('icon_remove_image', 15, 15)}
             </button>
           </li>
         ))}
-        {images.length < maxImageCount && (
+        {images.length < max && (
           <li className="image-grid-cell">
-            <button
-              type="button"
-              className="image-grid-add"
-              onClick={() => void source.onImageButtonPressed()}
-            >
+            <button type="button" className="image-grid-add" onClick={onAdd}>
               {imageFrom('icon_add_image', 26, 30)}
               <span style={noteStyle}>上传图片</span>
             </button>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Curves, PageController } from './page_controller';
+import { Curves, PageController } from '../../utils/controllers/page_controller';
 import { PagedView } from './paged_view';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PageController } from '../../utils/controllers/page_controller';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import { classNames } from '../../utils/view_builder';
-import { useListenable } from '../../viewmodel/use_listenable';
-import type { PageController } from './page_controller';
 import './paged_view.css';
 
 export interface PagedViewProps {

@@ -1,12 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import type { BaseRefreshViewModel } from '../../viewmodel/base_refresh_view_model';
-import { loadData } from '../../viewmodel/load_data';
-import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
-import { ListRows } from '../refresh_list/list_rows';
-import { RefreshList } from '../refresh_list/refresh_list';
-import { CommonViewStateHelper } from '../state_pages/common_view_state_helper';
-import { prefetchStatePageImages } from '../state_pages/view_state_loading_widget_new';
+import { ListRows, RefreshList } from '../refresh_list';
+import { CommonViewStateHelper, prefetchStatePageImages } from '../state_pages';
 import { replayLastTap, takeEarlyScreen } from './early_screen_handover';
 
 interface Props<T extends object> {
@@ -14,18 +11,24 @@ interface Props<T extends object> {
   /** A row's height before it has been measured. */
   estimate: (item: T) => number;
   renderRow: (item: T, index: number) => ReactNode;
+  /** A state page's retry: the page runs its load step again. */
+  onRetry: () => void;
 }
 
 const noRecords: never[] = [];
 
 /**
  * The content of a record list: the rows in the pull-to-refresh list while there are some,
- * otherwise the state page, whose retries run the load step again.
+ * otherwise the state page, whose retries the page answers.
  */
-export function RecordListContent<T extends object>({ vm, estimate, renderRow }: Props<T>) {
+export function RecordListContent<T extends object>({
+  vm,
+  estimate,
+  renderRow,
+  onRetry,
+}: Props<T>) {
   const state = useListenable(vm, (v) => v.viewState);
   const records = useListenable(vm, (v) => v.items);
-  const retry = useCallback(() => void loadData(vm), [vm]);
   const refresh = useCallback(() => vm.onRefresh(), [vm]);
   const loadMore = useCallback(() => vm.onLoading(), [vm]);
   // A list that starts with its rows never showed the loading page, which fetches these.
@@ -37,7 +40,7 @@ export function RecordListContent<T extends object>({ vm, estimate, renderRow }:
   }, [early]);
 
   if (state !== ViewState.success) {
-    return <CommonViewStateHelper model={vm} onErrorRetry={retry} onNoNetworkRetry={retry} />;
+    return <CommonViewStateHelper model={vm} onErrorRetry={onRetry} onNoNetworkRetry={onRetry} />;
   }
   return (
     <RefreshList

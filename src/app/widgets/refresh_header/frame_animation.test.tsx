@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
-import { ViewStateLoadingWidgetNew } from '../state_pages/view_state_loading_widget_new';
+import { ViewStateLoadingWidgetNew } from '../state_pages';
 import { frameAt, frameUrls } from './frame_animation';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
 import { assetUrl } from '../../utils/image_utils';
-import { ViewStateLoadingWidgetNew } from '../state_pages/view_state_loading_widget_new';
+import { ViewStateLoadingWidgetNew } from '../state_pages';
 import { frameUrls } from './frame_animation';
 
 afterEach(() => {

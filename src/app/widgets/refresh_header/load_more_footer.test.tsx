@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LoadStatus, RefreshController } from '../../utils/controllers/refresh_controller';
 import { LoadMoreFooter } from './load_more_footer';
-import { LoadStatus, RefreshController } from './refresh_controller';
 import { refreshTexts } from './refresh_texts';
 
 afterEach(cleanup);

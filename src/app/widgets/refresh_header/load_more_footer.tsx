@@ -1,8 +1,8 @@
 import type { ReactElement, Ref } from 'react';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { useListenable } from '../../viewmodel/use_listenable';
-import { LoadStatus, type RefreshController } from './refresh_controller';
+import { LoadStatus, type RefreshController } from '../../utils/controllers/refresh_controller';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import type { RefreshTexts } from './refresh_texts';
 import './load_more_footer.css';
 

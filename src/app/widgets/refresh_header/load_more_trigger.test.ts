@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { LoadStatus, RefreshController } from '../../utils/controllers/refresh_controller';
 import { LoadMoreTrigger } from './load_more_trigger';
-import { LoadStatus, RefreshController } from './refresh_controller';
 
 /** What happens to the list, one word a step. */
 type Step =

@@ -1,4 +1,8 @@
-import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
+import {
+  LoadStatus,
+  type RefreshController,
+  RefreshStatus,
+} from '../../utils/controllers/refresh_controller';
 
 /**
  * Loads the next page when the end of the list comes into view, whatever brought it there: a

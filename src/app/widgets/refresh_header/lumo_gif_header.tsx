@@ -1,9 +1,9 @@
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
-import { useListenable } from '../../viewmodel/use_listenable';
+import { type RefreshController, RefreshStatus } from '../../utils/controllers/refresh_controller';
+import { useListenable } from '../../utils/controllers/use_listenable';
 import { type FrameClock, type FrameMode, useFrameAnimation } from './frame_animation';
 import { FrameStack } from './frame_stack';
-import { type RefreshController, RefreshStatus } from './refresh_controller';
 import type { RefreshTexts } from './refresh_texts';
 import './lumo_gif_header.css';
 

@@ -1,6 +1,10 @@
+import {
+  LoadStatus,
+  type RefreshController,
+  RefreshStatus,
+} from '../../utils/controllers/refresh_controller';
 import type { FrameClock } from './frame_animation';
 import { headerHeight } from './header_height';
-import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
 
 export { headerHeight };
 

@@ -1,4 +1,4 @@
-import { LoadStatus, RefreshStatus } from './refresh_controller';
+import { LoadStatus, RefreshStatus } from '../../utils/controllers/refresh_controller';
 
 export interface RefreshTexts {
   header: Record<RefreshStatus, string>;

@@ -2,8 +2,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { FakeFrameClock } from '../../../../test_support/fake_frame_clock';
-import { LoadStatus, RefreshController, RefreshStatus } from '../refresh_header/refresh_controller';
-import { refreshTexts } from '../refresh_header/refresh_texts';
+import {
+  LoadStatus,
+  RefreshController,
+  RefreshStatus,
+} from '../../utils/controllers/refresh_controller';
+import { refreshTexts } from '../refresh_header';
 import { preloadPullDriver, RefreshList } from './refresh_list';
 
 let clock: FakeFrameClock;

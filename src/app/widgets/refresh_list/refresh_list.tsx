@@ -7,15 +7,18 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { RefreshController } from '../../utils/controllers/refresh_controller';
 import { loadOnce } from '../../utils/load_once';
-import { browserClock, type FrameClock } from '../refresh_header/frame_animation';
-import { headerHeight } from '../refresh_header/header_height';
-import { LoadMoreFooter } from '../refresh_header/load_more_footer';
-import { LoadMoreTrigger } from '../refresh_header/load_more_trigger';
-import { LumoGifHeader } from '../refresh_header/lumo_gif_header';
-import type { PullDriver } from '../refresh_header/pull_driver';
-import type { RefreshController } from '../refresh_header/refresh_controller';
-import { refreshTexts } from '../refresh_header/refresh_texts';
+import type { PullDriver } from '../refresh_header';
+import {
+  browserClock,
+  type FrameClock,
+  headerHeight,
+  LoadMoreFooter,
+  LoadMoreTrigger,
+  LumoGifHeader,
+  refreshTexts,
+} from '../refresh_header';
 import { DeferredPull } from './deferred_pull';
 import { ScrollElementContext } from './scroll_element_context';
 import { watchEnd } from './watch_end';

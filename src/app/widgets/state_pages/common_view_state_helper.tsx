@@ -1,7 +1,7 @@
+import { useListenable } from '../../utils/controllers/use_listenable';
 import type { BaseViewModel } from '../../viewmodel/base_view_model';
-import { useListenable } from '../../viewmodel/use_listenable';
 import { ViewState } from '../../viewmodel/view_state';
-import type { FrameClock } from '../refresh_header/frame_animation';
+import type { FrameClock } from '../refresh_header';
 import { ViewStateEmptyWidget } from './view_state_empty_widget';
 import { ViewStateErrorWidget } from './view_state_error_widget';
 import { ViewStateLoadingWidgetNew } from './view_state_loading_widget_new';

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { preloadImages } from '../../utils/image_utils';
 import { whenIdle } from '../../utils/when_idle';
-import { type FrameClock, useFrameAnimation } from '../refresh_header/frame_animation';
-import { FrameStack } from '../refresh_header/frame_stack';
+import { type FrameClock, FrameStack, useFrameAnimation } from '../refresh_header';
 import { ViewStatePage, ViewStateText } from './view_state_page';
 
 // What a list can turn into: fetched early, so that they show even if the network drops.

@@ -4,9 +4,9 @@ import { captureDomConsole } from '../../../../test_support/dom_console';
 import { FakeHost, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed, servedBackendBed } from '../../../../test_support/local_server_bed';
 import { userA } from '../../../../test_support/test_backend';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import type { AppealCommit } from '../../../domain/repositories/anchor_appeal_repository';
+import { HttpHelper } from '../net/http_helper';
 import { AnchorAppealImp } from './anchor_appeal_imp';
 
 const http = localServerBed(() => ({ body: '{"code":0,"msg":"ok","data":null}' }));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHost, startLocalServer } from '../../../../test_support/local_server';
 import { localServerBed } from '../../../../test_support/local_server_bed';
-import { HttpError } from '../../../app/utils/net/http_error';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
+import { HttpError } from '../net/http_error';
+import { HttpHelper } from '../net/http_helper';
 import { FeedbackRepositoryImp } from './feedback_repository_imp';
 
 const http = localServerBed(() => ({ body: '{"code":0,"msg":"反馈成功","data":true}' }));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { localServerBed } from '../../../../test_support/local_server_bed';
-import { HttpError } from '../../../app/utils/net/http_error';
 import { UploadImagesEntity } from '../../../domain/models/upload_images_entity';
+import { ImagesTooLargeError } from '../../../domain/repositories/upload_images_repository';
+import { HttpError } from '../net/http_error';
 import { UploadImagesRepositoryImp } from './upload_images_repository_imp';
 
 const http = localServerBed(() => ({ body: '{"ret":0,"urls":["u1","u2"],"desc":"ok"}' }));
@@ -63,13 +64,20 @@ describe('the upload reply', () => {
     expect(reply.data?.urls).toEqual(urls);
   });
 
+  it('HTTP 413 fails as images too large', async () => {
+    http.server.reply = () => ({ status: 413, body: '{"code":413}' });
+    const error = await new UploadImagesRepositoryImp().uploadImages(files).catch((e) => e);
+    expect(error).toBeInstanceOf(ImagesTooLargeError);
+  });
+
   it.each([
-    [413, '{"code":413}'],
     [500, ''],
+    [400, '{"code":400}'],
   ])('HTTP %i fails with the transport error carrying the response', async (status, body) => {
     http.server.reply = () => ({ status, body });
     const error = await new UploadImagesRepositoryImp().uploadImages(files).catch((e) => e);
     expect(error).toBeInstanceOf(HttpError);
+    expect(error).not.toBeInstanceOf(ImagesTooLargeError);
     expect((error as HttpError).response?.status).toBe(status);
   });
 

@@ -17,7 +17,6 @@ import {
 } from '../../../../test_support/local_server';
 import { installAntdRender } from '../../../app/utils/antd_render';
 import { dismissLoading, isLoadingVisible, showLoading } from '../../../app/utils/loading';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { AppResponse } from '../../../domain/models/app_response';
 import { HelpDataList } from '../../../domain/models/help_entity';
 import { RedPacketRecordModel } from '../../../domain/models/red_packet_record_model';
@@ -25,6 +24,7 @@ import { RiceRecordEntity } from '../../../domain/models/rice_record_entity';
 import { UploadImagesEntity } from '../../../domain/models/upload_images_entity';
 import { listOf } from '../../../generated/json/base/json_convert';
 import { BaseAppRepository } from './base_app_repository';
+import { HttpHelper } from './http_helper';
 
 let server: LocalServer;
 const failed = { code: 500, msg: '网络请求错误' };

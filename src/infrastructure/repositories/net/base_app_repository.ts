@@ -1,10 +1,10 @@
 import type { EarlyOutcome } from '../../../app/native/early_start';
-import { claimEarlyReply } from '../../../app/utils/net/early_reply';
-import { HttpHelper } from '../../../app/utils/net/http_helper';
 import { settledPromise } from '../../../app/utils/settled_promise';
 import { AppResponse } from '../../../domain/models/app_response';
 import type { TypeToken } from '../../../generated/json/base/json_convert';
 import { BaseRepository } from './base_repository';
+import { claimEarlyReply } from './early_reply';
+import { HttpHelper } from './http_helper';
 
 /** The content type of the JSON bodies that the backend's POST endpoints take. */
 export const jsonContent = 'application/json; charset=utf-8';

@@ -1,9 +1,5 @@
 import type { EarlyOutcome } from '../../../app/native/early_start';
 import { dismissLoading } from '../../../app/utils/loading';
-import type { HttpClient } from '../../../app/utils/net/http_client';
-import { isAcceptedStatus } from '../../../app/utils/net/http_defaults';
-import { HttpError } from '../../../app/utils/net/http_error';
-import type { HttpResponse, SendProgress } from '../../../app/utils/net/http_request';
 import { BaseResult } from '../../../domain/models/base_result';
 import {
   isJsonMap,
@@ -11,6 +7,10 @@ import {
   type JsonMap,
   parseJson,
 } from '../../../generated/json/base/json_field';
+import type { HttpClient } from './http_client';
+import { isAcceptedStatus } from './http_defaults';
+import { HttpError } from './http_error';
+import type { HttpResponse, SendProgress } from './http_request';
 
 export interface RequestOptions {
   /** Replaces the client's default content type for this request. */

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { captureDomConsole } from '../../../../../test_support/dom_console';
 import { hostTestBed } from '../../../../../test_support/host_test_bed';
 import { type LocalServer, startLocalServer } from '../../../../../test_support/local_server';
+import { HttpHelper } from '../../../../infrastructure/repositories/net/http_helper';
 import {
   defaultLogoutAgreement,
   resetLogoutAgreementForTesting,
@@ -12,7 +13,6 @@ import { backClosers } from '../../../navigation/back_closers';
 import { PageStack } from '../../../navigation/page_stack';
 import { assetUrl } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
-import { HttpHelper } from '../../../utils/net/http_helper';
 import { CancellationAccountWidget } from './cancellation_account_widget';
 
 const drawn = vi.hoisted(() => [] as string[]);

@@ -1,8 +1,8 @@
 import { CancelAccountRepositoryImp } from '../../../../infrastructure/repositories/app_net/cancel_account_repository_imp';
+import { useViewModel } from '../../../utils/controllers/use_listenable';
 import { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
-import { useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
-import { PagedView } from '../../../widgets/paged_view/paged_view';
+import { PagedView } from '../../../widgets/paged_view';
 import { CancellationComplete } from './cancellation_complete';
 import { CancellationFirstWidget } from './cancellation_first_widget';
 import { CancellationSecondWidget } from './cancellation_second_widget';

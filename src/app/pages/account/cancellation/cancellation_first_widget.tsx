@@ -9,6 +9,7 @@ import { prefetchDialog } from '../../../navigation/dialog';
 import { usePushOnce } from '../../../navigation/push_once';
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
 import { imageFrom } from '../../../utils/image_utils';
 import { LogUtil } from '../../../utils/log_util';
@@ -16,7 +17,6 @@ import {
   type CancellationAccountViewModel,
   CancellationPage,
 } from '../../../viewmodel/account/cancellation_account_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { WebPage } from '../../web/web_page';
 import { showCancellationRefusalDialog } from './cancellation_refusal_dialog';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import { PhoneCodeForm } from '../../../widgets/phone_code_form';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import './cancellation_second_widget.css';

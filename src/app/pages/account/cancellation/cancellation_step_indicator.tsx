@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import { imageFrom } from '../../../utils/image_utils';
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import './cancellation_step_indicator.css';
 
 const steps = ['风险提醒', '身份验证', '完成注销'] as const;

@@ -1,9 +1,9 @@
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import type { TextController } from '../../../utils/controllers/text_controller';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import { imageFrom } from '../../../utils/image_utils';
-import type { TextController } from '../../../utils/text_controller';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import './reset_password_password.css';
 import { ControllerInput } from '../../../widgets/controller_input';
 import { VisibleFieldRow } from '../../../widgets/visible_field_row';

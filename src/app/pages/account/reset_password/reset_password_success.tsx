@@ -1,7 +1,7 @@
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import './reset_password_success.css';
 
 /** Page 2: done. */

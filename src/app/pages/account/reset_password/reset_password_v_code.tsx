@@ -1,8 +1,8 @@
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
-import type { TextController } from '../../../utils/text_controller';
+import type { TextController } from '../../../utils/controllers/text_controller';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
-import { useListenable } from '../../../viewmodel/use_listenable';
 import { CodeButton } from '../../../widgets/code_button';
 import { DigitsInput } from '../../../widgets/controller_input';
 import { type VisibleField, VisibleFieldRow } from '../../../widgets/visible_field_row';

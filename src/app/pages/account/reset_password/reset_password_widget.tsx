@@ -1,10 +1,10 @@
 import { ResetPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/reset_password_repository_imp';
 import { usePageBack } from '../../../navigation/page_back';
+import { useListenable, useViewModel } from '../../../utils/controllers/use_listenable';
 import { imageFrom } from '../../../utils/image_utils';
 import { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
-import { useListenable, useViewModel } from '../../../viewmodel/use_listenable';
 import { BackButton } from '../../../widgets/app_page';
-import { PagedView } from '../../../widgets/paged_view/paged_view';
+import { PagedView } from '../../../widgets/paged_view';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { ResetPasswordPassword } from './reset_password_password';
 import { ResetPasswordSuccess } from './reset_password_success';

@@ -1,19 +1,11 @@
 import { SecuritySettingStep } from '../../../models/security_setting_step';
-import { usePushOnce } from '../../../navigation/push_once';
 import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
-import { withCode } from '../../../utils/code_on_use';
+import { useListenable } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
-import { loadOnce } from '../../../utils/load_once';
-import { useListenable } from '../../../viewmodel/use_listenable';
-import { PasswordDisplay } from '../../../widgets/keypad/password_display';
+import { PasswordDisplay } from '../../../widgets/keypad';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { useSecurityProcessor } from './security_processor_context';
-
-// The recovery screen comes with the tap on "忘记密码", or once that is shown and idle.
-const forgetPageCode = loadOnce(() =>
-  import('./forget_hongbao_password_page').then((m) => m.ForgetHongbaoPasswordPage),
-);
 
 // Each part reads the one value it shows, so a key press redraws the boxes alone.
 
@@ -61,27 +53,24 @@ export function HongbaoSubmit() {
   );
 }
 
-/** The title bar's "忘记密码", only while the old password is asked for. */
-export function ForgetPasswordAction() {
-  const step = useStep();
-  if (step !== SecuritySettingStep.reset) return null;
-  return <ForgetPasswordButton />;
+interface ForgetProps {
+  /** Opens the recovery screen. */
+  onForget: () => void;
+  /** Fetches the recovery screen's code once the button shows and the page is idle. */
+  prefetch: () => Promise<unknown>;
 }
 
-function ForgetPasswordButton() {
-  useIdlePrefetch(forgetPageCode.load);
-  const push = usePushOnce();
+/** The title bar's "忘记密码", only while the old password is asked for. */
+export function ForgetPasswordAction(props: ForgetProps) {
+  const step = useStep();
+  if (step !== SecuritySettingStep.reset) return null;
+  return <ForgetPasswordButton {...props} />;
+}
+
+function ForgetPasswordButton({ onForget, prefetch }: ForgetProps) {
+  useIdlePrefetch(prefetch);
   return (
-    <button
-      type="button"
-      className="hongbao-forget"
-      style={forgetStyle}
-      onClick={() =>
-        void withCode(forgetPageCode, (ForgetHongbaoPasswordPage) =>
-          push(<ForgetHongbaoPasswordPage entryType={0} />),
-        )
-      }
-    >
+    <button type="button" className="hongbao-forget" style={forgetStyle} onClick={onForget}>
       忘记密码
     </button>
   );

@@ -1,15 +1,23 @@
 import { HongbaoPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
 import { prefetchDialog } from '../../../navigation/dialog';
+import { usePushOnce } from '../../../navigation/push_once';
+import { withCode } from '../../../utils/code_on_use';
+import { useViewModel } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
+import { loadOnce } from '../../../utils/load_once';
 import { SecurityProcessorViewModel } from '../../../viewmodel/hongbao/security_processor_view_model';
-import { useViewModel } from '../../../viewmodel/use_listenable';
 import { AppPage } from '../../../widgets/app_page';
-import { DigitKeyboard } from '../../../widgets/keypad/digit_keyboard';
+import { DigitKeyboard } from '../../../widgets/keypad';
 import { HongbaoComponent } from './hongbao_component';
 import { ForgetPasswordAction } from './hongbao_parts';
 import { showMismatchDialog } from './mismatch_dialog';
 import { SecurityProcessorContext } from './security_processor_context';
 import './hongbao_password_page.css';
+
+// The recovery screen comes with the tap on "忘记密码", or once that is shown and idle.
+const forgetPageCode = loadOnce(() =>
+  import('./forget_hongbao_password_page').then((m) => m.ForgetHongbaoPasswordPage),
+);
 
 export interface HongbaoPasswordPageProps {
   /** 0 set, 1 change, 2 set after recovery, -1 ask the backend. */
@@ -26,13 +34,18 @@ export function HongbaoPasswordPage({ passwordType = -1, phoneCode }: HongbaoPas
   );
   // For the mismatch dialog, which follows the sixth digit.
   useIdlePrefetch(prefetchDialog);
+  const push = usePushOnce();
+  const openForgetPage = () =>
+    void withCode(forgetPageCode, (ForgetHongbaoPasswordPage) =>
+      push(<ForgetHongbaoPasswordPage entryType={0} />),
+    );
   return (
     <SecurityProcessorContext.Provider value={vm}>
       {/* Always leaves the module, also when the recovery screen opened it. */}
       <AppPage
         title="支付密码"
         onBack={() => vm.clickBack()}
-        right={<ForgetPasswordAction />}
+        right={<ForgetPasswordAction onForget={openForgetPage} prefetch={forgetPageCode.load} />}
         safeBottom={false}
         contentClassName="hongbao-password-page"
       >

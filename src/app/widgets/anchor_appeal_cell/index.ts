@@ -1,0 +1,1 @@
+export * from './anchor_appeal_cell';

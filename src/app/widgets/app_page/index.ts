@@ -1,0 +1,2 @@
+export * from './app_page';
+export * from './nav_bar_views';

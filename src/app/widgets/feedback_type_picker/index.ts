@@ -1,0 +1,1 @@
+export * from './feedback_type_picker';

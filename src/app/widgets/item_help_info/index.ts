@@ -1,0 +1,1 @@
+export * from './item_help_info';

@@ -1,0 +1,2 @@
+export * from './digit_keyboard';
+export * from './password_display';

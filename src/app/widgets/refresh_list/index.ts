@@ -1,0 +1,2 @@
+export * from './list_rows';
+export * from './refresh_list';

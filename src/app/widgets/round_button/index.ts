@@ -1,0 +1,1 @@
+export * from './round_button';

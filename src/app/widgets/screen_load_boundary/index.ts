@@ -1,0 +1,1 @@
+export * from './screen_load_boundary';

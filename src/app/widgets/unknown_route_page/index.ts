@@ -1,0 +1,1 @@
+export * from './unknown_route_page';
