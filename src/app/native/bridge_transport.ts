@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { setHostKindSource } from '../utils/platform';
 import type { ModuleMessage } from './bridge_messages';
 
 export type TransportKind = 'android' | 'ios' | 'frame' | 'none';
@@ -191,6 +192,9 @@ export function bridgeTransport(): BridgeTransport {
   }
   return detected;
 }
+
+// What the platform helpers know of the host is the transport found here.
+setHostKindSource(() => bridgeTransport().kind);
 
 /** Called when a test swaps the transport, so that the bridge listens on the new one. */
 export function onBridgeTransportChange(handler: () => void): () => void {

@@ -1,5 +1,5 @@
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
-import { isIOS } from '../native/platform';
+import { isIOS } from '../utils/platform';
 
 /** How a screen hands the user back to the host. */
 export interface LeaveOptions {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { runtimePlatform } from '../native/platform';
 import { imageView } from './image_view';
+import { runtimePlatform } from './platform';
 import { reactView } from './react_view';
 
 // Every bundled image, by file name. The phone and desktop paths name the same files.

@@ -1,5 +1,5 @@
 import { earlyReplyAtHand, earlyReplyWaiting } from '../native/early_start_state';
-import { isIOS } from '../native/platform';
+import { isIOS } from '../utils/platform';
 import type { BaseViewModel } from './base_view_model';
 import { ViewState } from './view_state';
 

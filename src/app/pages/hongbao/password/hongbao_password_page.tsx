@@ -1,4 +1,5 @@
 import { HongbaoPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
+import { ContextUtils } from '../../../navigation/context_utils';
 import { prefetchDialog } from '../../../navigation/dialog';
 import { usePushOnce } from '../../../navigation/push_once';
 import { withCode } from '../../../utils/code_on_use';
@@ -15,8 +16,8 @@ import { SecurityProcessorContext } from './security_processor_context';
 import './hongbao_password_page.css';
 
 // The recovery screen comes with the tap on "忘记密码", or once that is shown and idle.
-const forgetPageCode = loadOnce(() =>
-  import('./forget_hongbao_password_page').then((m) => m.ForgetHongbaoPasswordPage),
+const forgetScreenCode = loadOnce(() =>
+  import('./forget_hongbao_password_screen').then((m) => m.ForgetHongbaoPasswordScreen),
 );
 
 export interface HongbaoPasswordPageProps {
@@ -35,9 +36,17 @@ export function HongbaoPasswordPage({ passwordType = -1, phoneCode }: HongbaoPas
   // For the mismatch dialog, which follows the sixth digit.
   useIdlePrefetch(prefetchDialog);
   const push = usePushOnce();
+  // A passed check replaces the recovery screen with this one, to set the password anew.
   const openForgetPage = () =>
-    void withCode(forgetPageCode, (ForgetHongbaoPasswordPage) =>
-      push(<ForgetHongbaoPasswordPage entryType={0} />),
+    void withCode(forgetScreenCode, (ForgetHongbaoPasswordScreen) =>
+      push(
+        <ForgetHongbaoPasswordScreen
+          entryType={0}
+          onVerified={(phoneCode) =>
+            ContextUtils.replace(<HongbaoPasswordPage passwordType={2} phoneCode={phoneCode} />)
+          }
+        />,
+      ),
     );
   return (
     <SecurityProcessorContext.Provider value={vm}>
@@ -45,7 +54,7 @@ export function HongbaoPasswordPage({ passwordType = -1, phoneCode }: HongbaoPas
       <AppPage
         title="支付密码"
         onBack={() => vm.clickBack()}
-        right={<ForgetPasswordAction onForget={openForgetPage} prefetch={forgetPageCode.load} />}
+        right={<ForgetPasswordAction onForget={openForgetPage} prefetch={forgetScreenCode.load} />}
         safeBottom={false}
         contentClassName="hongbao-password-page"
       >

@@ -1,4 +1,9 @@
-import { bridgeTransport } from './bridge_transport';
+/** Which host object the bridge found: told by the bridge, so that this stands below it. */
+let hostKind: () => string = () => 'none';
+
+export function setHostKindSource(source: () => string): void {
+  hostKind = source;
+}
 
 export type RuntimePlatform = 'android' | 'ios' | 'desktop';
 
@@ -17,7 +22,7 @@ export function runtimePlatform(): RuntimePlatform {
   if (typeof window === 'undefined') return 'desktop';
   const asked = new URLSearchParams(window.location.search).get('platform');
   if (asked && platforms.includes(asked)) return asked as RuntimePlatform;
-  const kind = bridgeTransport().kind;
+  const kind = hostKind();
   if (kind === 'android' || kind === 'ios') return kind;
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return platformFromUserAgent(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0);

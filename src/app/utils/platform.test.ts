@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHostTransport } from '../../../test_support/fake_host_transport';
-import { setBridgeTransportForTesting } from './bridge_transport';
+import { setBridgeTransportForTesting } from '../native/bridge_transport';
 import { isIOS, platformFromUserAgent, runtimePlatform } from './platform';
 
 const iphone =
