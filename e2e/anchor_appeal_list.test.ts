@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Frame, Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { leftBy, openInSimulator, type Platform } from './harness.ts';
+import { leftBy, moduleSettled, openInSimulator, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { captureRequests } from './wire_capture.ts';
 
@@ -165,7 +165,7 @@ describe.each(platforms)('on %s', (platform) => {
       await frame.getByRole('button', { name: '返回', exact: true }).click();
       await frame.getByRole('heading', { name: '我的申诉' }).waitFor();
       await frame.getByRole('button', { name: label }).first().waitFor();
-      await page.waitForTimeout(500);
+      await moduleSettled(page, frame);
       expect(listPages()).toEqual(['1']);
       expect(await leftBy(page)).toEqual([]);
     },
@@ -293,7 +293,8 @@ describe('a long failure reason', () => {
         .toBe(1);
       await settled(frame);
     };
-    await expand.click();
+    // The row's own button: the list may have drawn other rows since "last" was read.
+    await label.click();
     await row.getByRole('button', { name: '收起', exact: true }).waitFor();
     const expanded = (await block(label).textContent()) ?? '';
     expect(expanded).toMatch(/^失败原因: 经复核，.+平台会重新审核。 收起$/);

@@ -1,56 +1,26 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { leftBy } from './harness.ts';
+import { fence, leftBy, nextFence, waitForFence } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite({ testModule: true });
-
-const fenceMethod = 'getVersion';
-let fences = 0;
-
-/**
- * Posts a marker call from the module's window to the host and waits until the host has logged
- * it. Messages from one window arrive in order, so whatever the module sent before the marker
- * is in the log by then: "nothing was sent" can be checked without waiting a while.
- */
-async function fence(page: Page, frame: Frame, id = 900_000 + ++fences): Promise<void> {
-  await frame.evaluate(
-    ({ id, method }) =>
-      window.parent.postMessage(
-        { type: 'invoke', id, channel: 'app/method/channel', method, args: null },
-        window.location.origin,
-      ),
-    { id, method: fenceMethod },
-  );
-  await waitForFence(page, id);
-}
-
-function waitForFence(page: Page, id: number) {
-  return page.waitForFunction(
-    (fenceId) => window.hostSim.log.some((e) => e.dir === 'call' && e.id === fenceId),
-    id,
-  );
-}
 
 /**
  * Sends `count` system backs in one go, as fast as a host can, and then a marker from the module
  * once it has handled the last of them; resolves when the host has logged the marker.
  */
 async function quickBacks(page: Page, frame: Frame, count: number): Promise<void> {
-  const id = 900_000 + ++fences;
+  const { id, message } = nextFence();
   // Registered after the module's own listener, so it runs once the module handled each back.
   await frame.evaluate(
-    ({ id, count, method }) => {
+    ({ count, message }) => {
       let seen = 0;
       window.addEventListener('message', (event) => {
         if ((event.data as { type?: string } | null)?.type !== 'back' || ++seen !== count) return;
-        window.parent.postMessage(
-          { type: 'invoke', id, channel: 'app/method/channel', method, args: null },
-          window.location.origin,
-        );
+        window.parent.postMessage(message, window.location.origin);
       });
     },
-    { id, count, method: fenceMethod },
+    { count, message },
   );
   await page.evaluate((n) => {
     const sim = window.hostSim;
@@ -211,17 +181,11 @@ describe('leaving sends one close', () => {
     'three quick taps on the back arrow of %s (%s): one %s',
     async (route, platform, how) => {
       const { page, frame } = await suite.open(route, platform);
-      const id = 900_000 + ++fences;
-      await backArrow(frame).evaluate(
-        (arrow, { id, method }) => {
-          for (let i = 0; i < 3; i++) (arrow as HTMLElement).click();
-          window.parent.postMessage(
-            { type: 'invoke', id, channel: 'app/method/channel', method, args: null },
-            window.location.origin,
-          );
-        },
-        { id, method: fenceMethod },
-      );
+      const { id, message } = nextFence();
+      await backArrow(frame).evaluate((arrow, message) => {
+        for (let i = 0; i < 3; i++) (arrow as HTMLElement).click();
+        window.parent.postMessage(message, window.location.origin);
+      }, message);
       await waitForFence(page, id);
       expect(await leftBy(page)).toEqual([how]);
     },

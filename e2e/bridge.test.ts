@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   launchBrowser,
   newPhone,
+  nextFence,
   openInSimulator,
   startServer,
   type TestServer,
+  waitForFence,
 } from './harness.ts';
 
 let server: TestServer;
@@ -84,6 +86,31 @@ function postFromSibling(frame: Frame, message: unknown): Promise<void> {
   }, message);
 }
 
+/**
+ * Resolves once the module has handled all the sibling posted to it so far and drawn twice since:
+ * a marker the sibling posts after them arrives after them, and the module's frame then sends a
+ * marker call that the host logs after whatever the module sent meanwhile.
+ */
+async function siblingFence(sibling: Frame, module: Frame): Promise<void> {
+  const { id, message } = nextFence();
+  const marker = `sibling-${id}`;
+  await module.evaluate(
+    ({ marker, message }) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.data !== marker) return;
+        window.removeEventListener('message', onMessage);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => window.parent.postMessage(message, window.location.origin)),
+        );
+      };
+      window.addEventListener('message', onMessage);
+    },
+    { marker, message },
+  );
+  await postFromSibling(sibling, marker);
+  await waitForFence(page, id);
+}
+
 const refreshEvent = { type: 'event', channel: 'app/event/channel', value: 'pay_record_refresh' };
 
 describe('bridge through the simulator', () => {
@@ -119,7 +146,7 @@ describe('bridge through the simulator', () => {
     ['a frame of another site', 'foreign'],
     ['a frame of the same site that is not the host', 'same'],
   ])('ignores events and back messages posted by %s', async (_what, site) => {
-    await openInSimulator(page, server, '/payRecord');
+    const frame = await openInSimulator(page, server, '/payRecord');
     await waitForCalls('getAppBaseUrl', 1);
     const sibling = await siblingFrame(
       site === 'foreign' ? otherSitePage : `${server.url}/dev/public-key`,
@@ -129,7 +156,7 @@ describe('bridge through the simulator', () => {
     await postFromSibling(sibling, refreshEvent);
     await postFromSibling(sibling, JSON.stringify(refreshEvent));
     await postFromSibling(sibling, { type: 'back' });
-    await page.waitForTimeout(800);
+    await siblingFence(sibling, frame);
     expect(await callCount('getAppBaseUrl')).toBe(before);
     expect(await page.evaluate(() => window.hostSim.closed)).toBe(false);
 
@@ -139,7 +166,7 @@ describe('bridge through the simulator', () => {
   });
 
   it('does not let another site answer a call that the host left waiting', async () => {
-    await openInSimulator(page, server, '/payRecord');
+    const frame = await openInSimulator(page, server, '/payRecord');
     await waitForCalls('getHeader', 1);
     const sibling = await siblingFrame(otherSitePage);
     await page.evaluate(() => window.hostSim.setMode('getAppBaseUrl', 'silent'));
@@ -152,7 +179,7 @@ describe('bridge through the simulator', () => {
     const headerCalls = await callCount('getHeader');
 
     await postFromSibling(sibling, { type: 'result', id: waiting.id, value: 'http://127.0.0.1:9' });
-    await page.waitForTimeout(800);
+    await siblingFence(sibling, frame);
     // Had the forged answer been taken, the next step would already ask for the headers.
     expect(await callCount('getHeader')).toBe(headerCalls);
 
@@ -176,7 +203,10 @@ describe('bridge through the simulator', () => {
     // The browser refuses to show the module there and puts its error page in its place.
     await expect.poll(() => frame.url()).toMatch(/^chrome-error:/);
     expect(await frame.locator('#root').count()).toBe(0);
-    await page.waitForTimeout(800);
-    expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
+    // A marker from the frame's window comes after anything its document posted before it.
+    await frame.evaluate(() => window.parent.postMessage('fence', '*'));
+    const got = () => page.evaluate(() => (window as unknown as { got: unknown[] }).got);
+    await expect.poll(got).toContain('fence');
+    expect(await got()).toEqual(['fence']);
   });
 });

@@ -2,12 +2,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { leftBy, type Platform } from './harness.ts';
+import { answeredWith, leftBy, openInSimulator, type Platform } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The feedback form as the host opens it, against the development backend. The upload limit is
 // low enough for one noisy photo to pass it, and far above a plain screenshot.
 const uploadLimitBytes = 150_000;
+const UPLOAD = '/live-upload/multiuploadimage';
 const suite = phoneSuite({ uploadLimitBytes });
 const route = '/setting/feedback';
 
@@ -48,9 +49,14 @@ async function chooseType(frame: Frame, name: string) {
 }
 
 /** A toast's text once it shows, then waits for it to go, so that the next one is a new one. */
-async function toastSeen(frame: Frame, text: string) {
+/** How long a toast stays. */
+const toastMs = 2000;
+
+/** A toast shows, and goes once its time is up: at once where the phone's clock is the test's. */
+async function toastSeen(frame: Frame, text: string, page?: Page) {
   const toast = frame.getByText(text, { exact: true });
   await toast.waitFor();
+  if (page) await page.clock.fastForward(toastMs);
   await toast.waitFor({ state: 'hidden' });
 }
 
@@ -171,24 +177,27 @@ describe('the form', () => {
   });
 
   it('checks type, description and contact in that order; spaces count as empty', async () => {
-    const { frame } = await open();
+    const { page } = await suite.phone();
+    await page.clock.install();
+    const frame = await openInSimulator(page, suite.server, route);
+    await frame.getByRole('heading', { level: 1, name: '留言反馈' }).waitFor();
     await submit(frame).click();
-    await toastSeen(frame, '选择反馈类型');
+    await toastSeen(frame, '选择反馈类型', page);
 
     await chooseType(frame, '直播问题');
     expect(await typeBox(frame).textContent()).toBe('直播问题');
     await contact(frame).fill('13800138000');
     await submit(frame).click();
-    await toastSeen(frame, '申诉理由不能为空');
+    await toastSeen(frame, '申诉理由不能为空', page);
 
     await description(frame).fill('   ');
     await submit(frame).click();
-    await toastSeen(frame, '申诉理由不能为空');
+    await toastSeen(frame, '申诉理由不能为空', page);
 
     await description(frame).fill('直播卡顿');
     await contact(frame).fill('   ');
     await submit(frame).click();
-    await toastSeen(frame, '联系方式不能为空');
+    await toastSeen(frame, '联系方式不能为空', page);
     expect(storedWith('直播卡顿')).toEqual([]);
   });
 
@@ -314,13 +323,16 @@ describe('upload failures keep the form and send nothing', () => {
       'a photo too big for the backend',
       '图片过大，请重新选择图片！',
       (page: Page) => drawPngs(page, [{ name: 'big.png', width: 900, height: 900, noise: true }]),
+      // The backend refused it for its size.
+      [413],
     ],
     [
       'a file that is no image',
       '图片上传失败!',
       async () => [{ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('不是图片') }],
+      undefined,
     ],
-  ])('%s: toast "%s", the overlay gone', async (name, toast, files) => {
+  ])('%s: toast "%s", the overlay gone', async (name, toast, files, answered) => {
     const { page, frame } = await open();
     await chooseType(frame, '故障反馈');
     await description(frame).fill(name);
@@ -333,5 +345,6 @@ describe('upload failures keep the form and send nothing', () => {
     expect(await formOf(frame)).toEqual(before);
     expect(storedWith(name)).toEqual([]);
     expect(await frame.getByRole('dialog').count()).toBe(0);
+    if (answered) expect(answeredWith(suite.server, UPLOAD)).toEqual(answered);
   });
 });

@@ -33,9 +33,21 @@ export function findChromium(): string {
   );
 }
 
+/** One line of the server's log, as it wrote it. */
+export interface ServerLogEntry {
+  level: number;
+  msg: string;
+  reqId?: string;
+  req?: { method: string; url: string };
+  res?: { statusCode: number };
+  err?: { message: string; statusCode?: number };
+}
+
 export interface TestServer {
   url: string;
   dataDir: string;
+  /** What the server logged, kept here instead of printed; a test may read and empty it. */
+  log: ServerLogEntry[];
   close(): Promise<void>;
 }
 
@@ -57,7 +69,9 @@ export async function startServer({
   setup?: (app: FastifyInstance) => void;
 } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'module-e2e-'));
-  const app = await buildServer({ dataDir, dev: true, uploadLimitBytes });
+  const log: ServerLogEntry[] = [];
+  const logStream = { write: (line: string) => log.push(JSON.parse(line)) };
+  const app = await buildServer({ dataDir, dev: true, uploadLimitBytes, logStream });
   setup?.(app);
   if (testModule) {
     if (!existsSync(testModuleDist)) throw new Error('test-dist is missing: run npm run test:e2e');
@@ -71,11 +85,25 @@ export async function startServer({
   return {
     url: address,
     dataDir,
+    log,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The status codes the server answered requests for `path` with, in the order it answered. */
+export function answeredWith(server: TestServer, path: string): number[] {
+  const paths = new Map<string, string>();
+  const codes: number[] = [];
+  for (const entry of server.log) {
+    if (entry.req && entry.reqId)
+      paths.set(entry.reqId, new URL(entry.req.url, server.url).pathname);
+    if (entry.res && entry.reqId && paths.get(entry.reqId) === path)
+      codes.push(entry.res.statusCode);
+  }
+  return codes;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -166,12 +194,22 @@ function touchSession(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/** Real touch input through CDP: pull-to-refresh and picker wheels ignore mouse drags. */
+/** Resolves after the page has drawn its next frame: input paced by the display, not a timer. */
+export function nextFrame(page: Page | Frame): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/**
+ * Real touch input through CDP: pull-to-refresh and picker wheels ignore mouse drags. One move
+ * a frame, as a finger's; `hold` is awaited at the far end, before the release.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  options: { steps?: number; holdMs?: number; release?: boolean } = {},
+  options: { steps?: number; hold?: () => Promise<unknown>; release?: boolean } = {},
 ): Promise<void> {
   const steps = options.steps ?? 12;
   const cdp = await touchSession(page);
@@ -184,9 +222,9 @@ export async function touchDrag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
-  if (options.holdMs) await page.waitForTimeout(options.holdMs);
+  if (options.hold) await options.hold();
   if (options.release !== false) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -202,9 +240,70 @@ export function removeDir(path: string): void {
   rmSync(path, { recursive: true, force: true });
 }
 
-/** What the simulator logged of the module's host calls, answers and closes. */
-export function hostLog(page: Page) {
-  return page.evaluate(() => window.hostSim.log);
+// The tests' marker calls count down from -1: the module numbers its own calls from 1 up.
+const fenceMethod = 'getVersion';
+let fences = 0;
+
+/** A marker host call for the module's window to post, and the id the host will log it by. */
+export function nextFence() {
+  const id = -++fences;
+  return {
+    id,
+    message: { type: 'invoke', id, channel: 'app/method/channel', method: fenceMethod, args: null },
+  };
+}
+
+const isFence = (entry: { id?: unknown }) => typeof entry.id === 'number' && entry.id < 0;
+
+/** Waits until the host has logged the marker call `id`. */
+export async function waitForFence(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(
+    (fenceId) => window.hostSim.log.some((e) => e.dir === 'call' && e.id === fenceId),
+    id,
+  );
+}
+
+/**
+ * Posts a marker call from the module's window to the host and waits until the host has logged
+ * it. Messages from one window arrive in order, so whatever the module sent before the marker
+ * is in the log by then: "nothing was sent" can be checked without waiting a while.
+ */
+export async function fence(page: Page, frame: Frame): Promise<void> {
+  const { id, message } = nextFence();
+  await frame.evaluate((m) => window.parent.postMessage(m, window.location.origin), message);
+  await waitForFence(page, id);
+}
+
+/**
+ * A fence that first lets the module handle every message the host posted to it so far and
+ * draw what they changed twice (effects, observers and the requests they send run by then);
+ * resolves once what it sent meanwhile, host calls and requests alike, has gone out.
+ */
+export async function moduleSettled(page: Page, frame: Frame): Promise<void> {
+  const { id, message } = nextFence();
+  const marker = `settled-${id}`;
+  await frame.evaluate(
+    ({ marker, message }) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.data !== marker) return;
+        window.removeEventListener('message', onMessage);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => window.parent.postMessage(message, window.location.origin)),
+        );
+      };
+      window.addEventListener('message', onMessage);
+    },
+    { marker, message },
+  );
+  await page.evaluate((m) => {
+    document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow?.postMessage(m, '*');
+  }, marker);
+  await waitForFence(page, id);
+}
+
+/** What the simulator logged of the module's host calls, answers and closes (not the markers). */
+export async function hostLog(page: Page) {
+  return (await page.evaluate(() => window.hostSim.log)).filter((e) => !isFence(e));
 }
 
 /** How a host log says the module left: window closes and iOS dismissals, in order. */

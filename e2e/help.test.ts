@@ -1,7 +1,15 @@
 import type { Frame, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostLog, leftBy, openInSimulator, type Platform, touchDrag } from './harness.ts';
+import {
+  hostLog,
+  leftBy,
+  moduleSettled,
+  openInSimulator,
+  type Platform,
+  touchDrag,
+} from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
+import { stillFrame } from './still_screen.ts';
 
 const HELP = '/sports-user/help-info';
 const CONTACT = '/sports-live/live-channel/closestatus';
@@ -51,7 +59,8 @@ async function scrollToTheEnd({ page, frame }: Hub): Promise<void> {
   for (let i = 0; i < 20; i++) {
     if ((await footer(frame).textContent()) === '没有更多数据了') return;
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
+    // The scroll, and what it loaded, drawn and at rest.
+    await stillFrame(frame);
   }
   await footer(frame).getByText('没有更多数据了').waitFor();
 }
@@ -78,7 +87,7 @@ describe.each<Platform>(['android', 'ios'])('on %s', (platform) => {
     expect(hub.questions).toHaveLength(23);
     const last = hub.questions[22]?.title ?? '';
     await frame.getByRole('button', { name: last }).waitFor();
-    await hub.page.waitForTimeout(300);
+    await moduleSettled(hub.page, frame);
     expect(asked).toEqual(helpPages(1, 2, 3, 4));
   });
 
@@ -261,7 +270,14 @@ describe('an empty first page', () => {
     const box = await empty.boundingBox();
     if (!box) throw new Error('the empty page has no box');
     const x = box.x + box.width / 2;
-    await touchDrag(page, { x, y: box.y - 150 }, { x, y: box.y + 150 }, { holdMs: 200 });
+    await touchDrag(
+      page,
+      { x, y: box.y - 150 },
+      { x, y: box.y + 150 },
+      {
+        hold: () => frame.getByText('松开开始刷新数据').waitFor(),
+      },
+    );
     await frame.getByRole('button', { name: '如何充值米粒？' }).waitFor();
     // Page 1 again (a short one may bring page 2 after it, as the list's end is in view).
     expect(asked.slice(0, 2)).toEqual(helpPages(1, 1));

@@ -6,6 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedFeedbackImages, withDevDb } from './dev_database.ts';
 import { fillFeedbackForm } from './feedback_form.ts';
+import { moduleSettled } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // Photos still being prepared on the feedback form. The test build's hook holds preparation
@@ -88,13 +89,20 @@ describe('photos being prepared', () => {
     await pick(page, frame, ['late.png']);
     await pending(frame).waitFor();
 
-    const sent = page.waitForRequest((r) =>
-      r.url().endsWith('/sports-user/userfeedback-record/insert'),
-    );
+    const isInsert = (r: { url(): string }) =>
+      r.url().endsWith('/sports-user/userfeedback-record/insert');
+    const sent = page.waitForRequest(isInsert);
+    let sentEarly = false;
+    const early = (r: { url(): string }) => {
+      if (isInsert(r)) sentEarly = true;
+    };
+    page.on('request', early);
     await frame.getByRole('button', { name: '提交', exact: true }).click();
     await overlay(frame).waitFor();
     // Pressed while pending: nothing has gone yet, and the photo is still in its cell.
-    await page.waitForTimeout(300);
+    await moduleSettled(page, frame);
+    expect(sentEarly).toBe(false);
+    page.off('request', early);
     expect(storedImages(text)).toEqual([]);
     expect(await pending(frame).count()).toBe(1);
 
@@ -162,7 +170,7 @@ describe('photos being prepared', () => {
     page.on('request', early);
     await frame.getByRole('button', { name: '提交', exact: true }).click();
     await overlay(frame).waitFor();
-    await page.waitForTimeout(300);
+    await moduleSettled(page, frame);
     expect(sentEarly).toBe(false);
     expect(await pending(frame).count()).toBe(1);
     page.off('request', early);

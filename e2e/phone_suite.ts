@@ -43,6 +43,8 @@ export function phoneSuite(options: Parameters<typeof startServer>[0] = {}) {
   });
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close();
+    // Each test reads the server's log of its own requests.
+    suite.server.log.splice(0);
   });
   afterAll(async () => {
     await suite.browser?.close();

@@ -7,6 +7,7 @@ import {
   leftBy,
   modulePage,
   newPhone,
+  nextFrame,
   openInSimulator,
   type Platform,
   serveRecordedModuleFiles,
@@ -14,6 +15,7 @@ import {
   type TestServer,
   touchDrag,
 } from './harness';
+import { stillFrame, stillScreen } from './still_screen.ts';
 
 const shotsDir = fileURLToPath(new URL('../test-results/records/', import.meta.url));
 
@@ -113,7 +115,7 @@ function shanghaiMidnight(year: number, month: number): number {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
+  await stillScreen(page);
   await page.screenshot({ path: `${shotsDir}${name}.png` });
 }
 
@@ -123,16 +125,16 @@ async function hostClosed(page: Page) {
   );
 }
 
+const chosenPrefix = '当前选择的是：';
+
 async function pickMonth(frame: Frame, year: string, month: string) {
   await frame.getByTestId('month-selector').click();
   // The wheels answer touch, not mouse clicks. A year and a month never share a label.
   await frame.getByText(year, { exact: true }).tap();
-  await frame.waitForTimeout(300);
+  await expect.poll(async () => (await chosen(frame))[0]).toBe(year);
   await frame.getByText(month, { exact: true }).tap();
-  await frame.waitForTimeout(300);
+  await expect.poll(() => chosen(frame)).toEqual([year, month]);
 }
-
-const chosenPrefix = '当前选择的是：';
 
 /** What each wheel of the open picker stands on, as a screen reader hears it: year, then month. */
 async function chosen(frame: Frame): Promise<string[]> {
@@ -140,6 +142,12 @@ async function chosen(frame: Frame): Promise<string[]> {
     .getByRole('button', { name: new RegExp(`^${chosenPrefix}`) })
     .evaluateAll((wheels) => wheels.map((w) => w.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.slice(chosenPrefix.length));
+}
+
+/** The month picker has slid in and its wheels stand still. */
+async function pickerOpened(frame: Frame) {
+  await frame.getByText('确定', { exact: true }).waitFor();
+  await stillFrame(frame);
 }
 
 /** The page title in the nav bar of the page in front. */
@@ -164,7 +172,7 @@ async function holdPull(page: Page, from: { x: number; y: number }, to: { x: num
   for (let i = 1; i <= steps; i++) {
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, y) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -290,7 +298,7 @@ describe('filters', () => {
       );
 
       await frame.getByTestId('month-selector').click();
-      await frame.waitForTimeout(300);
+      await pickerOpened(frame);
       // The balance picker always opens at "全部".
       expect(await chosen(frame)).toEqual(['全部', '全部']);
       await confirmPicker(frame);
@@ -318,7 +326,7 @@ describe('filters', () => {
       expect(years[0]).toBe('2021年');
       expect(years.at(-1)).toBe(`${new Date().getFullYear()}年`);
       await frame.getByText('取消', { exact: true }).tap();
-      await frame.waitForTimeout(300);
+      await frame.getByText('确定', { exact: true }).waitFor({ state: 'hidden' });
 
       await pickMonth(frame, '2022年', '5月');
       await confirmPicker(frame);
@@ -331,9 +339,8 @@ describe('filters', () => {
       ]);
       await expect.poll(() => frame.getByTestId('month-selector').textContent()).toBe('2022年5月');
       await frame.getByTestId('month-selector').click();
-      await frame.waitForTimeout(400);
+      await pickerOpened(frame);
       expect(await chosen(frame)).toEqual(['2022年', '5月']);
-      await phone.page.waitForTimeout(1000);
       await shot(phone.page, 'red_packet_picker');
     });
   });
@@ -344,17 +351,21 @@ describe('pull gestures', () => {
     await withPhone('/payRecord', 'android', async (phone) => {
       const { frame, page } = phone;
       await rows(frame);
-      // Hold the refresh answer back so that "刷新中…" stays long enough to be seen.
+      // Hold the refresh answer back until "刷新中…" has been seen.
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
       await page.route(`**${RICE}?*`, async (route) => {
-        await new Promise((r) => setTimeout(r, 1200));
+        await answered;
         await route.continue();
       });
       const release = await holdPull(page, { x: 195, y: 250 }, { x: 195, y: 550 });
-      await page.waitForTimeout(300);
       await frame.getByText('松开开始刷新数据').waitFor();
       await shot(page, 'pay_record_pull');
       await release();
       await frame.getByText('刷新中…').waitFor();
+      answer();
       await frame.getByText('刷新成功').waitFor({ timeout: 5000 });
       expect(phone.requests.at(-1)?.searchParams.get('pageNo')).toBe('1');
     });
@@ -371,9 +382,11 @@ describe('pull gestures', () => {
           .getByRole('status')
           .filter({ hasText: /加载|没有更多数据了/ })
           .evaluate((footer) => footer.scrollIntoView({ block: 'end' }));
-        await page.waitForTimeout(150);
+        await stillFrame(frame);
         await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 350 });
-        await page.waitForTimeout(500);
+        // The pull's load, if it set one off, has shown and ended.
+        await stillFrame(frame);
+        await frame.getByText('加载中…').waitFor({ state: 'hidden' });
       }
       await frame.getByText('没有更多数据了').waitFor();
       expect(phone.requests.map((u) => u.searchParams.get('pageNum'))).toEqual(['1', '2', '3']);

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostLog, leftBy } from './harness.ts';
+import { hostLog, leftBy, moduleSettled } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite();
@@ -16,32 +16,6 @@ const calls = async (page: Page) =>
   (await hostLog(page)).filter((e) => e.dir === 'call').map((e) => e.method);
 const versionCalls = async (page: Page) =>
   (await calls(page)).filter((m) => m === 'getVersion').length;
-
-let fences = 0;
-
-/**
- * Resolves once the module has handled every message the host posted to it so far: a marker
- * posted after them arrives after them, and what they started settles before the next task.
- */
-async function hostMessagesHandled(page: Page, frame: Frame): Promise<void> {
-  const marker = `fence-${++fences}`;
-  await frame.evaluate((m) => {
-    const w = window as unknown as Record<string, Promise<void>>;
-    w[m] = new Promise<void>((resolve) => {
-      const onMessage = (event: MessageEvent) => {
-        if (event.data !== m) return;
-        window.removeEventListener('message', onMessage);
-        setTimeout(resolve, 0);
-      };
-      window.addEventListener('message', onMessage);
-    });
-  }, marker);
-  await page.evaluate((m) => {
-    const module = document.querySelector<HTMLIFrameElement>('#module-frame');
-    module?.contentWindow?.postMessage(m, '*');
-  }, marker);
-  await frame.evaluate((m) => (window as unknown as Record<string, Promise<void>>)[m], marker);
-}
 
 const groups = [
   ['小窗播放', '仅在WIFI网络下观看'],
@@ -92,7 +66,7 @@ describe('the settings list', () => {
       await toggle.click();
       expect(await toggle.getAttribute('aria-checked')).toBe('false');
     }
-    await hostMessagesHandled(page, frame);
+    await moduleSettled(page, frame);
     expect(await calls(page)).toEqual([]);
   });
 
@@ -157,7 +131,7 @@ describe('the about page', () => {
     await expect
       .poll(async () => (await hostLog(page)).filter((e) => e.dir === 'error').length)
       .toBe(1);
-    await hostMessagesHandled(page, frame);
+    await moduleSettled(page, frame);
     expect(await frame.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['设置']);
     expect(await screenText()).toBe(before);
   });

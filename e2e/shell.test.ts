@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostLog, modulePage, openInSimulator } from './harness.ts';
+import { fence, hostLog, modulePage, openInSimulator } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite({ testModule: true });
@@ -185,7 +185,7 @@ describe('toast, dialog and loading overlay', () => {
     // Taps on the back arrow and on the title under the overlay reach nothing; it stays.
     await frame.getByRole('button', { name: '返回', exact: true }).click({ force: true });
     await title(frame, '设置').click({ force: true });
-    await page.waitForTimeout(300);
+    await fence(page, frame);
     expect(await hostClosed(page)).toBe(false);
     expect(await spinner.isVisible()).toBe(true);
 

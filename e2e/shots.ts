@@ -14,6 +14,8 @@ import { type Scenario, scenarios } from './review_shots/scenarios.ts';
 import { ServerRules } from './review_shots/server_rules.ts';
 import { addFreshUser, demo, type ShotUser } from './review_shots/stage.ts';
 import { WebKitStage } from './review_shots/webkit_stage.ts';
+import { stillScreen } from './still_screen.ts';
+import { waitUntil } from './wait_until.ts';
 import { watchModuleFaults } from './webkit/fault_watch.ts';
 import { WebKitPhone } from './webkit/webkit_phone.ts';
 import { startWebKit, type WebKitSession } from './webkit/webkit_session.ts';
@@ -34,13 +36,19 @@ const webkitDir = join(outDir, 'webkit');
  * screen that keeps moving (a spinner) is taken as it is after a few seconds.
  */
 async function stillPicture(phone: WebKitPhone): Promise<Buffer> {
-  const until = Date.now() + 4_000;
   let last = await phone.screenshot();
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const now = await phone.screenshot();
-    if (now.equals(last) || Date.now() > until) return now;
-    last = now;
+  try {
+    return await waitUntil(
+      async () => {
+        const now = await phone.screenshot();
+        const still = now.equals(last);
+        last = now;
+        return still ? now : undefined;
+      },
+      { what: 'a still screen', timeout: 4_000, every: 250 },
+    );
+  } catch {
+    return last;
   }
 }
 
@@ -95,7 +103,7 @@ function chromium(): Engine {
             await scenario.steps(stage);
             // The simulator's own panel tab is not part of the screen under review.
             await page.addStyleTag({ content: '#panel-toggle { display: none !important; }' });
-            await page.waitForTimeout(500);
+            await stillScreen(page);
             // The README's pictures at one pixel a point, to keep them small.
             await page.screenshot({ path: join(outDir, file), scale: readme ? 'css' : 'device' });
             return [];

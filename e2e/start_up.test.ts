@@ -6,6 +6,7 @@ import {
   hostLog,
   leftBy,
   modulePage,
+  moduleSettled,
   type Platform,
   serveRecordedModuleFiles,
   touchDrag,
@@ -24,6 +25,9 @@ const RED_BILL = '/sports-activity/user/red-packet/bill';
 const SENT = '/sports-activity/red/packet/list';
 const WITHDRAW = '/gateway/asset/withdraw/record/anchor';
 const LIST_PATHS = [RICE, RED_BILL, SENT, WITHDRAW];
+
+/** How long the module waits for a host answer. */
+const bridgeTimeoutMs = 10_000;
 
 const LOADING = '正在加载中...';
 const NETWORK_ERROR = '网络请求错误';
@@ -183,8 +187,8 @@ async function rows(frame: Frame) {
 /** The start-up picture: inert and hidden from assistive technology, so found by its text. */
 const startPicture = (frame: Frame) => frame.locator('[inert]');
 
-/** Long enough for a host call or a request that was going to follow to have shown up. */
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Whatever host call or request was going to follow has shown up by then. */
+const settle = (page: Page, frame: Frame) => moduleSettled(page, frame);
 
 /**
  * A start-up that failed as the normal road fails: the toast and the error page, no request,
@@ -194,7 +198,7 @@ async function failedAsTheNormalRoad(phone: Phone, headerCalls: number): Promise
   const { page, frame } = phone;
   await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
   await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
-  await settle(page);
+  await settle(page, frame);
   expect(phone.requests).toHaveLength(0);
   expect(await calls(page, 'getAppBaseUrl')).toBe(1);
   expect(await calls(page, 'getHeader')).toBe(headerCalls);
@@ -242,7 +246,7 @@ describe('sent early, used once', () => {
       expect(await frame.getByRole('heading', { name: title }).isVisible()).toBe(true);
       expect(await startScreen(frame).count()).toBe(0);
       expect(await startPicture(frame).count()).toBe(0);
-      await settle(page);
+      await settle(page, frame);
       expect(firstPages(phone)).toHaveLength(1);
       // Any later page goes the normal road: two host calls each, none more for page 1.
       await expect
@@ -258,11 +262,18 @@ describe('the same request as the normal road', () => {
     const { page, frame } = phone;
     await modulePageShown(frame);
     await rows(frame);
-    await settle(page);
+    await settle(page, frame);
     expect(firstPages(phone)).toHaveLength(1);
     expect(await hostEntries(page)).toEqual(road);
 
-    await touchDrag(page, { x: 195, y: 250 }, { x: 195, y: 550 }, { holdMs: 300 });
+    await touchDrag(
+      page,
+      { x: 195, y: 250 },
+      { x: 195, y: 550 },
+      {
+        hold: () => frame.getByText('松开开始刷新数据').waitFor(),
+      },
+    );
     await expect.poll(() => firstPages(phone).length, { timeout: 10000 }).toBe(2);
     await expect.poll(() => hostEntries(page)).toEqual([...road, ...road]);
 
@@ -339,7 +350,7 @@ describe('a failed early start ends as the normal road does', () => {
       const { page, frame } = phone;
       await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
       await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
-      await settle(page);
+      await settle(page, frame);
       expect(failed).toBe(1);
       expect(firstPages(phone)).toHaveLength(1);
       expect(await hostEntries(page)).toEqual(road);
@@ -358,7 +369,7 @@ describe('a failed early start ends as the normal road does', () => {
       const { page, frame } = phone;
       await frame.getByText(REFUSED, { exact: true }).waitFor();
       await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
-      await settle(page);
+      await settle(page, frame);
       expect(firstPages(phone)).toHaveLength(1);
       expect(await hostEntries(page)).toEqual(road);
     },
@@ -369,20 +380,27 @@ describe('a silent host', () => {
   it.each(['android', 'ios'] as const)(
     'on %s: the time-out ends in the error page and a late answer changes nothing',
     async (platform) => {
-      const phone = await open('/payRecord', platform, { extra: { mode: 'getAppBaseUrl:silent' } });
+      // The phone's clock, so that the module's wait for the host can be run out at once.
+      const phone = await open('/payRecord', platform, {
+        extra: { mode: 'getAppBaseUrl:silent' },
+        before: (page) => page.clock.install(),
+      });
       const { page, frame } = phone;
       await modulePageShown(frame);
-      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor({ timeout: 15000 });
+      await expect.poll(() => hostEntries(page)).toEqual(['call getAppBaseUrl']);
+      expect(await frame.getByText(NETWORK_ERROR, { exact: true }).isVisible()).toBe(false);
+      // The module's time limit for a host answer (10 s).
+      await page.clock.fastForward(bridgeTimeoutMs);
+      await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
       await frame.getByText(ERROR_PAGE, { exact: true }).waitFor();
       expect(await hostEntries(page)).toEqual(['call getAppBaseUrl']);
 
       await page.evaluate(() => window.hostSim.answerPending());
-      await page.waitForTimeout(1000);
+      await settle(page, frame);
       expect(await hostEntries(page)).toEqual(['call getAppBaseUrl', 'answer getAppBaseUrl']);
       expect(phone.requests).toHaveLength(0);
       expect(await frame.getByText(ERROR_PAGE, { exact: true }).isVisible()).toBe(true);
     },
-    30000,
   );
 });
 
@@ -399,7 +417,7 @@ describe('offline at start', () => {
       const { page, context, frame: first } = phone;
       await modulePageShown(first);
       await rows(first);
-      await settle(page);
+      await settle(page, first);
       // Only the backend goes offline.
       await serveRecordedModuleFiles(context, phone.responses);
       phone.hold = await holdModuleCode(page);
@@ -414,7 +432,7 @@ describe('offline at start', () => {
       await expect
         .poll(() => startPicture(frame).getByText('提现记录', { exact: true }).isVisible())
         .toBe(true);
-      await settle(page);
+      await settle(page, frame);
       expect(phone.hold.state).toBe('held');
       expect(await hostEntries(page, logFrom)).toEqual([]);
 
@@ -422,7 +440,7 @@ describe('offline at start', () => {
       await modulePageShown(frame);
       await frame.getByText(shown, { exact: true }).waitFor();
       if (platform === 'android') {
-        await settle(page);
+        await settle(page, frame);
         expect(await hostEntries(page, logFrom)).toEqual([]);
       } else {
         await frame.getByText(NETWORK_ERROR, { exact: true }).waitFor();
@@ -491,8 +509,8 @@ describe('painted before the framework, taken over without a jump', () => {
         () =>
           new Promise<string[]>((resolve) => {
             const moved: string[] = [];
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries()) {
+            const take = (entries: PerformanceEntryList) => {
+              for (const entry of entries) {
                 const { sources } = entry as unknown as { sources: Array<{ node?: Node }> };
                 for (const { node } of sources) {
                   const element = node instanceof Element ? node : node?.parentElement;
@@ -502,12 +520,20 @@ describe('painted before the framework, taken over without a jump', () => {
                   if (part) moved.push(part.textContent ?? '');
                 }
               }
-            }).observe({ type: 'layout-shift', buffered: true });
-            setTimeout(() => resolve(moved), 100);
+            };
+            const observer = new PerformanceObserver((list) => take(list.getEntries()));
+            observer.observe({ type: 'layout-shift', buffered: true });
+            // Two frames drawn: shifts of the last one are recorded by then.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                take(observer.takeRecords());
+                resolve(moved);
+              }),
+            );
           }),
       );
       expect(shifted).toEqual([]);
-      await settle(page);
+      await settle(page, frame);
       expect(firstPages(phone)).toHaveLength(1);
     },
   );
@@ -556,7 +582,7 @@ describe('painted before the framework, taken over without a jump', () => {
     const { page, frame } = phone;
     await modulePageShown(frame);
     await rows(frame);
-    await settle(page);
+    await settle(page, frame);
     expect(firstPages(phone)).toHaveLength(1);
     expect(await startScreen(frame).count()).toBe(0);
   });
@@ -580,7 +606,7 @@ describe('painted before the framework, taken over without a jump', () => {
     await modulePageShown(frame);
     answer();
     await rows(frame);
-    await settle(page);
+    await settle(page, frame);
     expect(firstPages(phone)).toHaveLength(1);
   });
 });

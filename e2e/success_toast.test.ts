@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { hostLog, leftBy, openInSimulator } from './harness.ts';
+import { hostLog, leftBy, moduleSettled, openInSimulator } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // A message shown as the module leaves is seen before its window closes, however late the
@@ -9,9 +9,16 @@ const suite = phoneSuite();
 
 it('says "密码设置成功" before it leaves, also when the message\'s code comes late', async () => {
   const { page } = await suite.phone();
-  // The toast's code held a while, as on a slow network: the window must not close first.
+  // The toast's code held, as on a slow network, until the module has had the password's answer
+  // and done all it would without the code: the window must not close first.
+  let asked = false;
+  let letThrough!: () => void;
+  const through = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
   await page.route('**/module/assets/antd_toast-*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    asked = true;
+    await through;
     await route.continue();
   });
   const frame = await openInSimulator(page, suite.server, '/redPacket/password?passwordType=0');
@@ -28,7 +35,15 @@ it('says "密码设置成功" before it leaves, also when the message\'s code co
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
+  const answered = page.waitForResponse((r) =>
+    r.url().endsWith('/sports-activity/pay-safe/set-password'),
+  );
   await frame.getByRole('button', { name: '提交' }).tap();
+  await answered;
+  await moduleSettled(page, frame);
+  expect(await leftBy(page)).toEqual([]);
+  expect(asked).toBe(true);
+  letThrough();
   await expect.poll(() => leftBy(page), { timeout: 10_000 }).toEqual(['close']);
   const shownAt = await page.evaluate(
     () => (window as Window & { toastShownAt?: number }).toastShownAt,

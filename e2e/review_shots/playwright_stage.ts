@@ -1,5 +1,6 @@
 import type { BrowserContext, Frame, FrameLocator, Locator, Page, Route } from 'playwright-core';
 import { openInSimulator, type Platform, type TestServer } from '../harness.ts';
+import { stillFrame } from '../still_screen.ts';
 import {
   drawPictures,
   type HostCall,
@@ -120,7 +121,8 @@ export class PlaywrightStage extends NamedWaits implements Stage {
 
   async touchText(text: string): Promise<void> {
     await this.frame.getByText(text, { exact: true }).tap();
-    await this.page.waitForTimeout(300);
+    // The wheel it moved has come to rest.
+    await stillFrame(this.frame);
   }
 
   async waitFor(target: Target, timeout?: number): Promise<void> {

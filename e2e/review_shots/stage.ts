@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { HostSimApi } from '../../host/host_simulator.ts';
 import { lastDevSmsCode } from '../../server/backend/dev_sms_log.ts';
 import type { TestServer } from '../harness.ts';
+import { waitUntil } from '../wait_until.ts';
 import type { Match, Query } from '../webkit/page_queries.ts';
 
 /** Who the simulator logs in as: its token and the phone number the host reports. */
@@ -49,13 +50,11 @@ export function addFreshUser(server: TestServer): ShotUser & { nickname: string 
 }
 
 /** The newest SMS code the development backend sent to `phone`, once it is there. */
-export async function sentSmsCode(server: TestServer, phone: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const code = lastDevSmsCode(server.dataDir, phone);
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS code for ${phone}`);
+export function sentSmsCode(server: TestServer, phone: string): Promise<string> {
+  return waitUntil(() => lastDevSmsCode(server.dataDir, phone) || undefined, {
+    what: `no SMS code for ${phone}`,
+    every: 100,
+  });
 }
 
 export type Name = Match;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { remote } from 'webdriverio';
 import { phoneTimeZone } from '../harness.ts';
+import { waitUntil } from '../wait_until.ts';
 
 export type WebKitBrowser = WebdriverIO.Browser;
 
@@ -94,17 +95,17 @@ function freePort(): Promise<number> {
 }
 
 async function driverUp(port: number, driver: ChildProcess): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited (${driver.exitCode})`);
-    try {
-      const reply = await fetch(`http://127.0.0.1:${port}/status`);
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('WebKitWebDriver did not start');
+  await waitUntil(
+    async () => {
+      if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited (${driver.exitCode})`);
+      try {
+        return (await fetch(`http://127.0.0.1:${port}/status`)).ok || undefined;
+      } catch {
+        return undefined; // not listening yet
+      }
+    },
+    { what: 'WebKitWebDriver did not start', timeout: 10_000 },
+  );
 }
 
 /**
