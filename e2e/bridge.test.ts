@@ -3,11 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   launchBrowser,
   newPhone,
-  nextFence,
   openInSimulator,
+  settledAfter,
   startServer,
   type TestServer,
-  waitForFence,
 } from './harness.ts';
 
 let server: TestServer;
@@ -86,29 +85,9 @@ function postFromSibling(frame: Frame, message: unknown): Promise<void> {
   }, message);
 }
 
-/**
- * Resolves once the module has handled all the sibling posted to it so far and drawn twice since:
- * a marker the sibling posts after them arrives after them, and the module's frame then sends a
- * marker call that the host logs after whatever the module sent meanwhile.
- */
-async function siblingFence(sibling: Frame, module: Frame): Promise<void> {
-  const { id, message } = nextFence();
-  const marker = `sibling-${id}`;
-  await module.evaluate(
-    ({ marker, message }) => {
-      const onMessage = (event: MessageEvent) => {
-        if (event.data !== marker) return;
-        window.removeEventListener('message', onMessage);
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => window.parent.postMessage(message, window.location.origin)),
-        );
-      };
-      window.addEventListener('message', onMessage);
-    },
-    { marker, message },
-  );
-  await postFromSibling(sibling, marker);
-  await waitForFence(page, id);
+/** Resolves once the module has handled all the sibling posted to it so far, and drawn twice. */
+function siblingFence(sibling: Frame, module: Frame): Promise<void> {
+  return settledAfter(page, module, (marker) => postFromSibling(sibling, marker));
 }
 
 const refreshEvent = { type: 'event', channel: 'app/event/channel', value: 'pay_record_refresh' };

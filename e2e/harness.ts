@@ -15,6 +15,7 @@ import {
   type Response,
 } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
+import { testHashCost } from '../test_support/test_backend.ts';
 
 /** Debian's chromium, or CHROMIUM_PATH; Playwright's own download cannot be used here. */
 export function findChromium(): string {
@@ -71,7 +72,14 @@ export async function startServer({
   const dataDir = mkdtempSync(join(tmpdir(), 'module-e2e-'));
   const log: ServerLogEntry[] = [];
   const logStream = { write: (line: string) => log.push(JSON.parse(line)) };
-  const app = await buildServer({ dataDir, dev: true, uploadLimitBytes, logStream });
+  // Cheap password hashes: what the browser tests see of a password does not hang on its cost.
+  const app = await buildServer({
+    dataDir,
+    dev: true,
+    uploadLimitBytes,
+    logStream,
+    hashCost: testHashCost,
+  });
   setup?.(app);
   if (testModule) {
     if (!existsSync(testModuleDist)) throw new Error('test-dist is missing: run npm run test:e2e');
@@ -279,7 +287,25 @@ export async function fence(page: Page, frame: Frame): Promise<void> {
  * draw what they changed twice (effects, observers and the requests they send run by then);
  * resolves once what it sent meanwhile, host calls and requests alike, has gone out.
  */
-export async function moduleSettled(page: Page, frame: Frame): Promise<void> {
+export function moduleSettled(page: Page, frame: Frame): Promise<void> {
+  return settledAfter(page, frame, (marker) =>
+    page.evaluate((m) => {
+      document
+        .querySelector<HTMLIFrameElement>('#module-frame')
+        ?.contentWindow?.postMessage(m, '*');
+    }, marker),
+  );
+}
+
+/**
+ * The same fence for messages from another sender: `post` sends the marker the way those came,
+ * so that it arrives after them.
+ */
+export async function settledAfter(
+  page: Page,
+  frame: Frame,
+  post: (marker: string) => Promise<void>,
+): Promise<void> {
   const { id, message } = nextFence();
   const marker = `settled-${id}`;
   await frame.evaluate(
@@ -295,9 +321,7 @@ export async function moduleSettled(page: Page, frame: Frame): Promise<void> {
     },
     { marker, message },
   );
-  await page.evaluate((m) => {
-    document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow?.postMessage(m, '*');
-  }, marker);
+  await post(marker);
   await waitForFence(page, id);
 }
 
