@@ -1,7 +1,7 @@
 import { buildServer } from '../server/app.ts';
 
 // The server under load, in a process of its own so that the clients' memory and CPU stay out
-// of its figures. Started by server_load.ts with the data folder as its argument.
+// of its figures. Forked by load_server_process.ts with the data folder as its argument.
 
 export type ParentMessage = { type: 'memory' } | { type: 'close' };
 
