@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ContextUtils } from '../../src/app/navigation/context_utils';
-import { type AlertOutcome, showAlert } from '../../src/app/navigation/dialog';
+import type { AlertOutcome } from '../../src/app/navigation/dialog';
 import { installAntdRender } from '../../src/app/utils/antd_render';
 import { browserImagePicker, imagePreparations } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
+import { showNoticeDialog } from '../../src/app/widgets/notice_dialog';
 import { HttpHelper } from '../../src/infrastructure/repositories/net/http_helper';
 
 /**
@@ -105,7 +106,7 @@ export function installShellTestHooks(): void {
   window.shellTest = {
     push: (title) => ContextUtils.push(<ProbePage title={title} />),
     toast: (text) => showToast(text),
-    alert: (text) => showAlert({ title: '提示', content: text, confirmText: '我知道' }),
+    alert: (text) => showNoticeDialog({ message: text, button: '我知道' }),
     loading: (visible) => (visible ? showLoading() : dismissLoading()),
     pickImages: async () => {
       const chosen = await browserImagePicker.pickMultiImage({ imageQuality: 40 });

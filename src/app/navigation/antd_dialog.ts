@@ -1,16 +1,20 @@
-import { Dialog, type DialogAlertProps, type DialogShowProps } from 'antd-mobile';
+import { Dialog, type DialogShowProps } from 'antd-mobile';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import { deviceLocale, installAntdRender } from '../utils/antd_render';
+import { installAntdRender } from '../utils/antd_render';
+import { AppColors } from '../utils/app_colors';
 import { backClosers } from './back_closers';
+
+/** How a one-button dialog ended: its button, or a dismissal (barrier tap, system back). */
+export type AlertOutcome = 'confirmed' | 'dismissed';
+
+/** Every dialog of the module stands over the same dark barrier. */
+const barrierStyle = Object.freeze({ background: AppColors.barrier });
 
 /**
  * Shows a dialog that the system back closes first, as a tap on its barrier would (the
  * dialog's `onClose` runs; no action does). Screens open theirs through dialog.ts, which
  * fetches this code on first use.
  */
-/** How an alert ended: its one button, or a dismissal (barrier tap, system back). */
-export type AlertOutcome = 'confirmed' | 'dismissed';
-
 export function showDialog(props: DialogShowProps): DialogShowHandler {
   installAntdRender();
   let unregister: (() => void) | undefined;
@@ -28,6 +32,7 @@ export function showDialog(props: DialogShowProps): DialogShowHandler {
     props.onClose?.();
   };
   const handler = Dialog.show({
+    maskStyle: barrierStyle,
     ...props,
     onClose,
     afterShow: () => {
@@ -56,25 +61,4 @@ export function showDialog(props: DialogShowProps): DialogShowHandler {
 /** Whether the dialog is mounted; one not yet mounted closes at once. */
 function isRendered(handler: DialogShowHandler): boolean {
   return (handler as { isRendered?: () => boolean }).isRendered?.() ?? true;
-}
-
-/** A dialog with one full-width button; resolves once it is closed, saying how. */
-export function showAlert(props: DialogAlertProps): Promise<AlertOutcome> {
-  installAntdRender();
-  return new Promise((resolve) => {
-    let outcome: AlertOutcome = 'dismissed';
-    showDialog({
-      ...props,
-      closeOnAction: true,
-      actions: [{ key: 'confirm', text: props.confirmText ?? deviceLocale().Dialog.ok }],
-      onAction: async () => {
-        outcome = 'confirmed';
-        await props.onConfirm?.();
-      },
-      onClose: () => {
-        props.onClose?.();
-        resolve(outcome);
-      },
-    });
-  });
 }

@@ -5,9 +5,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hostTestBed } from '../../../test_support/host_test_bed';
 import { buildPickerData } from '../utils/month_picker_data';
 import { AppPage } from '../widgets/app_page';
+import { showNoticeDialog } from '../widgets/notice_dialog';
 import { MonthFilter, TypeMenu, typeMenuEntries } from '../widgets/records';
 import { BackClosers, backClosers } from './back_closers';
-import { type AlertOutcome, showAlert, showDialog } from './dialog';
+import { type AlertOutcome, showDialog } from './dialog';
 import { PageStack } from './page_stack';
 
 describe('BackClosers', () => {
@@ -145,7 +146,7 @@ describe('the system back on open overlays', () => {
     openTypeMenu();
     let outcome: Promise<AlertOutcome> | undefined;
     act(() => {
-      outcome = showAlert({ title: '提示', content: '两次输入不一致', confirmText: '我知道' });
+      outcome = showNoticeDialog({ message: '两次输入不一致', button: '我知道' });
     });
     await screen.findByText('两次输入不一致');
     back();
@@ -159,11 +160,11 @@ describe('the system back on open overlays', () => {
   it.each([
     ['its button', 'confirmed'],
     ['the system back', 'dismissed'],
-  ] as const)('an alert closed by %s resolves %s and no longer answers back', async (how, said) => {
+  ] as const)('a notice closed by %s resolves %s and no longer answers back', async (how, said) => {
     firstPage(null);
     let outcome: Promise<AlertOutcome> | undefined;
     act(() => {
-      outcome = showAlert({ content: '已提交', confirmText: '知道了' });
+      outcome = showNoticeDialog({ message: '已提交', button: '知道了' });
     });
     await screen.findByText('已提交');
     if (how === 'its button') {

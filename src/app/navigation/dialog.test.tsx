@@ -5,11 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Each case starts with the dialogs' code not fetched yet, as on a fresh start.
 let dialogs: typeof import('./dialog');
 let closers: typeof import('./back_closers');
+let notices: typeof import('../widgets/notice_dialog');
 
 beforeEach(async () => {
   vi.resetModules();
   dialogs = await import('./dialog');
   closers = await import('./back_closers');
+  notices = await import('../widgets/notice_dialog');
 });
 
 afterEach(async () => {
@@ -48,10 +50,10 @@ describe('a dialog asked for before its code is here', () => {
     expect(closers.backClosers.closeTop()).toBe(false);
   });
 
-  it('as an alert resolves once closed by the system back', async () => {
+  it('as a notice resolves once closed by the system back', async () => {
     let outcome: Promise<string> | undefined;
     act(() => {
-      outcome = dialogs.showAlert({ content: '已提交', confirmText: '知道了' });
+      outcome = notices.showNoticeDialog({ message: '已提交', button: '知道了' });
     });
     await screen.findByText('已提交');
     act(() => {

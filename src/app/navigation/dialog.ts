@@ -1,8 +1,7 @@
-import type { DialogAlertProps, DialogShowProps } from 'antd-mobile';
+import type { DialogShowProps } from 'antd-mobile';
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
 import { withCode } from '../utils/code_on_use';
 import { loadOnce } from '../utils/load_once';
-import type { AlertOutcome } from './antd_dialog';
 import { backClosers } from './back_closers';
 
 export type { AlertOutcome } from './antd_dialog';
@@ -55,23 +54,4 @@ export function showDialog(props: DialogShowProps): DialogShowHandler {
     (loaded) => loaded.showDialog(props),
     () => props.onClose?.(),
   );
-}
-
-/** A dialog with one full-width button; resolves once it is closed, saying how. */
-export function showAlert(props: DialogAlertProps): Promise<AlertOutcome> {
-  const code = dialogCode.value;
-  if (code) return code.showAlert(props);
-  return new Promise((resolve) => {
-    whenLoaded(
-      (loaded) => {
-        void loaded.showAlert(props).then(resolve);
-        // Once shown, the alert answers the system back itself.
-        return { close: () => {} };
-      },
-      () => {
-        props.onClose?.();
-        resolve('dismissed');
-      },
-    );
-  });
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppColors } from './app_colors';
 
 export type FontWeight = NonNullable<CSSProperties['fontWeight']>;
 
@@ -17,7 +18,7 @@ function _or(fontSize: number, color: string, fontWeight: FontWeight | null = 40
  */
 export const AppTextStyle = {
   _or,
-  style: Object.freeze(_or(11, 'rgba(0, 0, 0, 0.45)')),
+  style: Object.freeze(_or(11, AppColors.black45)),
   style12: (color: string) => _or(12, color, null),
   style13: (color: string) => _or(13, color, null),
   style14: (color: string, weight?: FontWeight) => _or(14, color, weight ?? null),
@@ -25,9 +26,9 @@ export const AppTextStyle = {
   style16: (color: string) => _or(16, color, null),
   style17: (color: string) => _or(17, color, null),
   style18: (color: string) => _or(18, color, null),
-  style20: () => _or(20, '#000000', null),
+  style20: () => _or(20, AppColors.black, null),
   style23: (color: string) => _or(23, color, null),
-  style24: () => _or(24, 'rgba(0, 0, 0, 0.87)', null),
+  style24: () => _or(24, AppColors.black87, null),
   style27: (color: string) => _or(27, color, 600),
 } as const;
 

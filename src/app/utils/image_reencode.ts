@@ -1,3 +1,4 @@
+import { AppColors } from './app_colors';
 import { type DecodedImage, decodeImage } from './image_decode';
 
 /** Lets the page take a tap and paint a frame before the next step of long work. */
@@ -34,7 +35,7 @@ export async function reencodeImage(file: Blob, quality: number): Promise<Blob> 
     const context = canvas.getContext('2d');
     if (!context || canvas.width === 0 || canvas.height === 0) return file;
     // JPEG has no transparency: a transparent screenshot turns white, not black.
-    context.fillStyle = '#ffffff';
+    context.fillStyle = AppColors.white;
     context.fillRect(0, 0, 1, 1);
     await nextTask();
     context.fillRect(0, 0, canvas.width, canvas.height);

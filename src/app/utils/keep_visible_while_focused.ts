@@ -26,10 +26,14 @@ export function useKeepVisibleWhileFocused(
   }, [inputRef, targetRef]);
 }
 
-/** A field's id, its element and its row, the row kept above the keyboard while it has the focus. */
-export function useVisibleField<E extends HTMLElement>() {
+/**
+ * A field's id, its element and its row, the row kept above the keyboard while it has the
+ * focus. `given` is the field's ref when its owner needs the element too.
+ */
+export function useVisibleField<E extends HTMLElement>(given?: RefObject<E | null>) {
   const id = useId();
-  const inputRef = useRef<E>(null);
+  const own = useRef<E>(null);
+  const inputRef = given ?? own;
   const rowRef = useRef<HTMLDivElement>(null);
   useKeepVisibleWhileFocused(inputRef, rowRef);
   return { id, inputRef, rowRef };

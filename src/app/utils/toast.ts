@@ -1,3 +1,4 @@
+import { AppColors } from './app_colors';
 import { AppTextStyle, applyTextStyle } from './app_text_style';
 import { loadOnce } from './load_once';
 import './toast.css';
@@ -10,7 +11,7 @@ const durationMs = 2000;
 const toastCode = loadOnce<ToastApi>(() => import('./antd_toast').then((m) => m.antdToast()));
 const loadToast = toastCode.load;
 
-const toastTextStyle = AppTextStyle.style15('#ffffff');
+const toastTextStyle = AppTextStyle.style15(AppColors.white);
 
 let plain: { mask: HTMLElement; timer: number } | undefined;
 

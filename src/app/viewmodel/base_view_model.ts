@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utils/controllers/change_notifier';
 import { LogUtil } from '../utils/log_util';
 import { isConnected } from '../utils/net/net_utils';
+import { sendOnceGate } from '../utils/send_once';
 import { ViewState, ViewStateError } from './view_state';
 
 export type ConnectionCheck = () => Promise<boolean>;
@@ -19,7 +20,7 @@ export class BaseViewModel extends ChangeNotifier {
   viewStateError: ViewStateError | undefined;
   /** The device's connection check; tests give their own. */
   connectionCheck: ConnectionCheck = isConnected;
-  private _sendRunning = false;
+  private readonly _sendGate = sendOnceGate();
 
   /** The name used in debug lines. */
   get debugName(): string {
@@ -61,14 +62,8 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   /** Runs one request the user started; a tap while one runs does nothing. */
-  protected async sendOnce(send: () => Promise<void>): Promise<void> {
-    if (this._sendRunning) return;
-    this._sendRunning = true;
-    try {
-      await send();
-    } finally {
-      this._sendRunning = false;
-    }
+  protected sendOnce(send: () => Promise<void>): Promise<void> {
+    return this._sendGate(send);
   }
 
   private logState(suffix: string): void {

@@ -3,6 +3,7 @@ import { AppPlatformIdentifier } from '../native/app_platform_identifier';
 import { type CountdownClock, CountdownTimer } from '../utils/countdown_timer';
 import { dismissLoading, showLoading } from '../utils/loading';
 import { errorText, LogUtil } from '../utils/log_util';
+import { sendOnceGate } from '../utils/send_once';
 import { showToast } from '../utils/toast';
 import { BaseViewModel } from './base_view_model';
 
@@ -27,7 +28,8 @@ export abstract class SmsCodeViewModel extends BaseViewModel {
   tdToken: string | undefined;
 
   private readonly _clock: Partial<CountdownClock> | undefined;
-  private _sending = false;
+  // Apart from the main button's: a code request never waits on the page's other send.
+  private readonly _codeGate = sendOnceGate();
 
   constructor(options: SmsCodeOptions = {}) {
     super();
@@ -57,9 +59,15 @@ export abstract class SmsCodeViewModel extends BaseViewModel {
       showToast('重新获取验证码');
       return;
     }
-    // A code went out less than a minute ago, or is on its way.
-    if (this.countdown !== 0 || this._sending) return;
-    this._sending = true;
+    // A code went out less than a minute ago; one on its way is the gate's.
+    if (this.countdown !== 0) return;
+    await this._codeGate(() => this._request(send, token));
+  }
+
+  private async _request(
+    send: (token: string) => Promise<AppResponse<unknown>>,
+    token: string,
+  ): Promise<void> {
     showLoading();
     let reply: AppResponse<unknown> | undefined;
     try {
@@ -67,7 +75,6 @@ export abstract class SmsCodeViewModel extends BaseViewModel {
     } catch (e) {
       LogUtil.v(`getPhoneCode failed: ${errorText(e)}`);
     } finally {
-      this._sending = false;
       dismissLoading();
     }
     if (!reply) return;

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AnchorApplealViewModel } from '../../viewmodel/appeal/anchor_appleal_view_model';
 import { useListViewModel, useLoadAgain } from '../../viewmodel/use_list_view_model';
@@ -41,4 +42,4 @@ export function AnchorAppealList({ fromType }: { fromType?: number }) {
 export default AnchorAppealList;
 
 const estimate = () => anchorAppealCellHeight;
-const headingStyle = AppTextStyle._or(15, '#333333', 500);
+const headingStyle = AppTextStyle._or(15, AppColors.grey33, 500);

@@ -1,20 +1,21 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
 import type { AnchorAppealRepository } from '../../../domain/repositories/anchor_appeal_repository';
 import type { UploadImagesRepository } from '../../../domain/repositories/upload_images_repository';
 import { AnchorAppealImp } from '../../../infrastructure/repositories/app_net/anchor_appeal_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
 import { usePageInfo } from '../../navigation/page_context';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import type { TextController } from '../../utils/controllers/text_controller';
 import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
-import { useVisibleField } from '../../utils/keep_visible_while_focused';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
 import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { type VisibleField, VisibleFieldRow } from '../../widgets/visible_field_row';
 import './anchor_appeal_page.css';
 
 /** What the form talks to. */
@@ -43,7 +44,7 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
   const pop = (result: boolean) => page?.pop(result);
 
   return (
-    <AppPage title="提交申诉" background="#ffffff">
+    <AppPage title="提交申诉" background={AppColors.white}>
       <form
         className="anchor-appeal-page-body"
         aria-label="提交申诉"
@@ -83,47 +84,54 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
 export default AnchorAppealPage;
 
 /** A row: the fixed-width label at the left, its content beside it. */
-function Row({
-  label,
-  htmlFor,
-  rowRef,
-  children,
-}: {
-  label: string;
-  htmlFor?: string;
-  rowRef?: RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}) {
+function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="anchor-appeal-page-row" ref={rowRef}>
-      {htmlFor ? (
-        <label className="anchor-appeal-page-label" htmlFor={htmlFor} style={labelStyle}>
-          {label}
-        </label>
-      ) : (
-        <span className="anchor-appeal-page-label" style={labelStyle}>
-          {label}
-        </span>
-      )}
+    <div className="anchor-appeal-page-row">
+      <span className="anchor-appeal-page-label" style={labelStyle}>
+        {label}
+      </span>
       <div className="anchor-appeal-page-field">{children}</div>
     </div>
   );
 }
 
-function ReasonRow({ controller }: { controller: TextController }) {
-  const { id, inputRef, rowRef } = useVisibleField<HTMLTextAreaElement>();
+/** A row of a field: its label names the field, and it stays above the keyboard. */
+function FieldRow<E extends HTMLElement>({
+  label,
+  children,
+}: {
+  label: string;
+  children: (field: VisibleField<E>) => ReactNode;
+}) {
   return (
-    <Row label="*申诉理由" htmlFor={id} rowRef={rowRef}>
-      <ControllerTextArea
-        controller={controller}
-        inputRef={inputRef}
-        id={id}
-        className="anchor-appeal-page-input anchor-appeal-page-textarea"
-        style={inputStyle}
-        rows={4}
-        placeholder="申诉理由（最多500字）"
-      />
-    </Row>
+    <VisibleFieldRow<E> className="anchor-appeal-page-row">
+      {(field) => (
+        <>
+          <label className="anchor-appeal-page-label" htmlFor={field.id} style={labelStyle}>
+            {label}
+          </label>
+          <div className="anchor-appeal-page-field">{children(field)}</div>
+        </>
+      )}
+    </VisibleFieldRow>
+  );
+}
+
+function ReasonRow({ controller }: { controller: TextController }) {
+  return (
+    <FieldRow<HTMLTextAreaElement> label="*申诉理由">
+      {({ id, inputRef }) => (
+        <ControllerTextArea
+          controller={controller}
+          inputRef={inputRef}
+          id={id}
+          className="anchor-appeal-page-input anchor-appeal-page-textarea"
+          style={inputStyle}
+          rows={4}
+          placeholder="申诉理由（最多500字）"
+        />
+      )}
+    </FieldRow>
   );
 }
 
@@ -166,22 +174,23 @@ function IdentityRow({
   controller: TextController;
   placeholder: string;
 }) {
-  const { id, inputRef, rowRef } = useVisibleField<HTMLInputElement>();
   return (
-    <Row label={label} htmlFor={id} rowRef={rowRef}>
-      <div className="anchor-appeal-page-parts">
-        {partial ? <PartialBox text={partial} /> : null}
-        <ControllerInput
-          controller={controller}
-          inputRef={inputRef}
-          id={id}
-          className="anchor-appeal-page-input"
-          style={inputStyle}
-          placeholder={placeholder}
-          autoComplete="off"
-        />
-      </div>
-    </Row>
+    <FieldRow<HTMLInputElement> label={label}>
+      {({ id, inputRef }) => (
+        <div className="anchor-appeal-page-parts">
+          {partial ? <PartialBox text={partial} /> : null}
+          <ControllerInput
+            controller={controller}
+            inputRef={inputRef}
+            id={id}
+            className="anchor-appeal-page-input"
+            style={inputStyle}
+            placeholder={placeholder}
+            autoComplete="off"
+          />
+        </div>
+      )}
+    </FieldRow>
   );
 }
 
@@ -194,30 +203,31 @@ function PartialBox({ text }: { text: string }) {
 }
 
 function ContactRow({ controller }: { controller: TextController }) {
-  const { id, inputRef, rowRef } = useVisibleField<HTMLInputElement>();
   return (
-    <Row label="*联系方式" htmlFor={id} rowRef={rowRef}>
-      <ControllerInput
-        controller={controller}
-        inputRef={inputRef}
-        id={id}
-        className="anchor-appeal-page-input"
-        style={inputStyle}
-        // The phone keyboard, with its "+" for a country code (never type=number).
-        type="tel"
-        inputMode="tel"
-        placeholder="填写手机号码，便于核实您的信息"
-        autoComplete="tel"
-      />
-    </Row>
+    <FieldRow<HTMLInputElement> label="*联系方式">
+      {({ id, inputRef }) => (
+        <ControllerInput
+          controller={controller}
+          inputRef={inputRef}
+          id={id}
+          className="anchor-appeal-page-input"
+          style={inputStyle}
+          // The phone keyboard, with its "+" for a country code (never type=number).
+          type="tel"
+          inputMode="tel"
+          placeholder="填写手机号码，便于核实您的信息"
+          autoComplete="tel"
+        />
+      )}
+    </FieldRow>
   );
 }
 
-const labelStyle = AppTextStyle.style14('#333333');
-const valueStyle = AppTextStyle.style14('#333333');
-const reasonStyle = AppTextStyle.style14('#666666');
-const inputStyle = AppTextStyle.style14('#1a1a1a');
-const partialStyle = AppTextStyle.style14('#666666');
+const labelStyle = AppTextStyle.style14(AppColors.grey33);
+const valueStyle = AppTextStyle.style14(AppColors.grey33);
+const reasonStyle = AppTextStyle.style14(AppColors.grey66);
+const inputStyle = AppTextStyle.style14(AppColors.ink);
+const partialStyle = AppTextStyle.style14(AppColors.grey66);
 
 function AppealImages({ vm }: { vm: AnchorAppealViewModel }) {
   const images = useListenable(vm, (v) => v.imageList);

@@ -1,11 +1,11 @@
 import 'antd-mobile/es/global';
-import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
 import { useId, useRef, useState } from 'react';
 import { FeedbackRepositoryImp } from '../../../infrastructure/repositories/app_net/feedback_repository_imp';
 import { UploadImagesRepositoryImp } from '../../../infrastructure/repositories/app_net/upload_images_repository_imp';
 import { useCloseOnBack } from '../../navigation/back_closers';
-import { prefetchDialog, showDialog } from '../../navigation/dialog';
+import { prefetchDialog } from '../../navigation/dialog';
 import { usePageInfo } from '../../navigation/page_context';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { withCode } from '../../utils/code_on_use';
 import type { TextController } from '../../utils/controllers/text_controller';
@@ -18,11 +18,13 @@ import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
 import { ImageGrid } from '../../widgets/image_grid';
+import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { VisibleFieldRow } from '../../widgets/visible_field_row';
 import './feedback_page.css';
 
-const nearBlack = '#1a1a1a';
-const grey = '#999999';
+const nearBlack = AppColors.ink;
+const grey = AppColors.grey99;
 
 // The type picker (the toolkit's wheel) comes with the first tap on the type, or when idle.
 const pickerCode = loadOnce(() =>
@@ -73,9 +75,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
       <footer className="feedback-page-footer">
         <PrimaryButton
           className="feedback-page-green"
-          onPressed={() =>
-            void vm.clickBtn(() => void _showFirstErrDialog(() => info?.leave(leave)))
-          }
+          onPressed={() => void vm.clickBtn(() => _showFirstErrDialog(() => info?.leave(leave)))}
         >
           提交
         </PrimaryButton>
@@ -156,70 +156,49 @@ function DescriptionField({ controller }: { controller: TextController }) {
 
 function ContactSection({ controller }: { controller: TextController }) {
   const headingId = useId();
-  const rowRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLInputElement>(null);
-  useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <section className="feedback-page-section">
       <SectionHeading id={headingId}>联系方式</SectionHeading>
-      <div ref={rowRef}>
-        <ControllerInput
-          controller={controller}
-          inputRef={inputRef}
-          aria-labelledby={headingId}
-          className="feedback-page-field feedback-page-input"
-          style={fieldTextStyle}
-          // Phones and QQ numbers: the phone keyboard, yet any character (never type=number).
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          placeholder="*留下常用手机号或QQ"
-        />
-      </div>
+      <VisibleFieldRow>
+        {({ inputRef }) => (
+          <ControllerInput
+            controller={controller}
+            inputRef={inputRef}
+            aria-labelledby={headingId}
+            className="feedback-page-field feedback-page-input"
+            style={fieldTextStyle}
+            // Phones and QQ numbers: the phone keyboard, yet any character (never type=number).
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            placeholder="*留下常用手机号或QQ"
+          />
+        )}
+      </VisibleFieldRow>
     </section>
   );
 }
 
 /**
  * The confirmation after a feedback was accepted. "知道了" closes it and then runs `onConfirm`;
- * a tap on the barrier only closes it. Resolves once it is closed.
+ * a tap on the barrier only closes it.
  */
-function _showFirstErrDialog(onConfirm: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    let handler: DialogShowHandler | undefined;
-    handler = showDialog({
-      'aria-label': '反馈成功',
-      title: <span style={dialogTitleStyle}>反馈成功</span>,
-      content: (
-        <div className="feedback-page-dialog">
-          <p className="feedback-page-dialog-message" style={dialogMessageStyle}>
-            {successText}
-          </p>
-          <PrimaryButton
-            className="feedback-page-green"
-            onPressed={() => {
-              handler?.close();
-              onConfirm();
-            }}
-          >
-            知道了
-          </PrimaryButton>
-        </div>
-      ),
-      maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
-      closeOnMaskClick: true,
-      onClose: () => resolve(),
-    });
+function _showFirstErrDialog(onConfirm: () => void): void {
+  void showNoticeDialog({
+    title: '反馈成功',
+    message: successText,
+    button: '知道了',
+    onConfirm,
+    closeOnBarrier: true,
+    prose: true,
+    buttonClassName: 'feedback-page-green',
   });
 }
 
-const headingStyle = AppTextStyle.style15('#333333', 500);
+const headingStyle = AppTextStyle.style15(AppColors.grey33, 500);
 const hintStyle = AppTextStyle.style14(grey);
 const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);
-const dialogTitleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
-const dialogMessageStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.54)');
-
 function FeedbackImages({ vm }: { vm: FeedbackViewModel }) {
   const images = useListenable(vm, (v) => v.imageList);
   return (

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { HelpDataList } from '../../../domain/models/help_entity';
 import { HelpRepositoryImp } from '../../../infrastructure/repositories/app_net/help_repository_imp';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
 import { prefetchDialog } from '../../navigation/dialog';
 import { usePushOnce } from '../../navigation/push_once';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { withCode } from '../../utils/code_on_use';
 import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
@@ -11,6 +12,7 @@ import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { imageFrom } from '../../utils/image_utils';
 import { loadOnce } from '../../utils/load_once';
 import { errorText, LogUtil } from '../../utils/log_util';
+import { useSendOnce } from '../../utils/send_once';
 import { webAddress } from '../../utils/web_address';
 import { HelpViewModel } from '../../viewmodel/help/help_view_model';
 import { ViewState } from '../../viewmodel/view_state';
@@ -131,18 +133,13 @@ function questionRow(question: HelpDataList, index: number) {
 }
 
 function ContactButton({ vm }: { vm: HelpViewModel }) {
-  const opening = useRef(false);
-  const open = async () => {
-    // A second tap while the contact is fetched or shown opens nothing more.
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  // A second tap while the contact is fetched or shown opens nothing more.
+  const sendOnce = useSendOnce();
+  const open = () =>
+    sendOnce(async () => {
       const status = await vm.getCloseState();
       if (status && !vm.disposed) await showContactDialog(status);
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
   return (
     <button
       type="button"
@@ -155,5 +152,5 @@ function ContactButton({ vm }: { vm: HelpViewModel }) {
   );
 }
 
-const headingStyle = AppTextStyle.style14('#666666', 500);
-const feedbackStyle = AppTextStyle.style15('#5141F0', 500);
+const headingStyle = AppTextStyle.style14(AppColors.grey66, 500);
+const feedbackStyle = AppTextStyle.style15(AppColors.indigoBright, 500);

@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AppPage } from '../../widgets/app_page';
 import './hongbao_page.css';
@@ -14,6 +15,6 @@ export function HongbaoPage() {
   );
 }
 
-const popupStyle = AppTextStyle.style15('#03a9f4');
+const popupStyle = AppTextStyle.style15(AppColors.accent);
 
 export default HongbaoPage;

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
 import { AppPage } from '../../widgets/app_page';
@@ -28,6 +29,6 @@ export function AboutUsPage({ version }: { version: string }) {
 
 export default AboutUsPage;
 
-const grey = 'rgba(0, 0, 0, 0.54)';
+const grey = AppColors.black54;
 const versionStyle = AppTextStyle.style15(grey);
 const siteStyle = AppTextStyle.style13(grey);

@@ -13,6 +13,7 @@ let removeStylesheets: () => void;
 beforeAll(() => {
   removeStylesheets = addStylesheets(
     import.meta.url,
+    '../../styles/app.css',
     'setting_page.css',
     'about_us_page.css',
     '../../navigation/page_stack.css',

@@ -2,9 +2,11 @@ import 'antd-mobile/es/global';
 import Switch from 'antd-mobile/es/components/switch';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppPlatformIdentifier } from '../../native/app_platform_identifier';
-import { ContextUtils } from '../../navigation/context_utils';
+import { usePushOnce } from '../../navigation/push_once';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { errorText, LogUtil } from '../../utils/log_util';
+import { useSendOnce } from '../../utils/send_once';
 import { AppPage } from '../../widgets/app_page';
 import { AboutUsPage } from './about_us_page';
 import './setting_page.css';
@@ -34,10 +36,10 @@ const entries: readonly SettingEntry[] = [
 const aboutUsIndex = 2;
 
 // A shade darker than the theme's, so that the gaps between the white groups show.
-const pageBackground = '#f3f3f5';
+const pageBackground = AppColors.mist;
 
 // Prepared once for every entry.
-const entryTextStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.87)');
+const entryTextStyle = AppTextStyle.style15(AppColors.black87);
 const forwardArrow = (
   <svg
     className="setting-page-arrow"
@@ -50,7 +52,7 @@ const forwardArrow = (
     <path
       d="M7.5 4.5 13 10l-5.5 5.5"
       fill="none"
-      stroke="rgba(0, 0, 0, 0.26)"
+      stroke={AppColors.black26}
       strokeWidth="1.6"
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -102,7 +104,8 @@ function ButtonTile({
  * the host is asked are dropped, so one tap opens one page; a failed call opens nothing.
  */
 function AboutUsTile({ text }: { text: string }) {
-  const asking = useRef(false);
+  const sendOnce = useSendOnce();
+  const push = usePushOnce();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -112,23 +115,19 @@ function AboutUsTile({ text }: { text: string }) {
   }, []);
 
   const open = async () => {
-    if (asking.current) return;
-    asking.current = true;
     let version: string;
     try {
       version = await new AppPlatformIdentifier().getVersion();
     } catch (e) {
       LogUtil.v(`about: no version: ${errorText(e)}`);
       return;
-    } finally {
-      asking.current = false;
     }
     // The user may have left meanwhile (the stack takes no page while the module leaves).
     if (!mounted.current) return;
-    void ContextUtils.push(<AboutUsPage version={version} />);
+    void push(<AboutUsPage version={version} />);
   };
 
-  return <ButtonTile text={text} trailing="arrow" onPressed={() => void open()} />;
+  return <ButtonTile text={text} trailing="arrow" onPressed={() => void sendOnce(open)} />;
 }
 
 /** The entry at `index` of the settings list; nothing for an index outside it. */

@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { webAddress } from '../../utils/web_address';
 import { AppPage } from '../../widgets/app_page';
@@ -17,7 +18,7 @@ export function WebPage({ title, url }: WebPageProps) {
   const address = webAddress(url);
   useFrameHistorySteps();
   return (
-    <AppPage title={title} background="#ffffff" contentClassName="web-page-content">
+    <AppPage title={title} background={AppColors.white} contentClassName="web-page-content">
       {address ? (
         // No `allow="autoplay"`: media in the page start only after a tap.
         <iframe className="web-page-frame" title={title} src={address.href} />
@@ -33,5 +34,5 @@ export function WebPage({ title, url }: WebPageProps) {
 
 export default WebPage;
 
-const messageStyle = AppTextStyle._or(16, '#1a1a1a', 500);
-const detailStyle = AppTextStyle.style13('rgba(0, 0, 0, 0.54)');
+const messageStyle = AppTextStyle._or(16, AppColors.ink, 500);
+const detailStyle = AppTextStyle.style13(AppColors.black54);

@@ -18,7 +18,6 @@ import {
 } from '../../../../test_support/test_backend';
 import { CancelAccountRepositoryImp } from '../../../infrastructure/repositories/app_net/cancel_account_repository_imp';
 import { HttpHelper } from '../../../infrastructure/repositories/net/http_helper';
-import { settings } from '../../config/settings';
 import { isLoadingVisible } from '../../utils/loading';
 import { showToast } from '../../utils/toast';
 import {
@@ -48,7 +47,6 @@ afterAll(() => server.close());
 let overlayDuringRequest: boolean[] = [];
 
 const identityPath = '/sports-user/logout/identity';
-const codePath = '/sports-user/user/phoneCode/fraudVerify';
 const cancelPath = '/sports-user/logout/success';
 
 const ok = '{"code":0,"msg":"ok","data":null}';
@@ -401,60 +399,6 @@ describe('the back arrow', () => {
 });
 
 describe('asking for a code', () => {
-  it('fetches a fresh token, sends it with the overlay up and starts the countdown at 60', async () => {
-    const vm = await onIdentityPage();
-    const heard: number[] = [];
-    vm.addListener(() => heard.push(vm.countdown));
-    await vm.getTDToken();
-    expect(requests()[1]).toBe(`GET ${codePath}?validateToken=td-1&purpose=cancellation`);
-    expect(overlayDuringRequest).toEqual([true, true]);
-    expect(vm.tdToken).toBe('td-1');
-    expect(vm.countdown).toBe(60);
-    expect(heard).toContain(60);
-    expect(toasts()).toEqual([]);
-  });
-
-  it('a tap during the countdown fetches a new token but sends no request', async () => {
-    const vm = make();
-    await vm.getTDToken();
-    await vm.getTDToken();
-    expect(bed.host.callsOf('getTDToken')).toHaveLength(2);
-    expect(vm.tdToken).toBe('td-2');
-    expect(paths()).toEqual([codePath]);
-  });
-
-  it.each([
-    ['answers empty', (h: typeof bed.host) => h.answer('getTDToken', '')],
-    ['fails', (h: typeof bed.host) => h.fail('getTDToken')],
-    ['stays silent', (h: typeof bed.host) => h.silent('getTDToken')],
-  ])('a host that %s: "重新获取验证码" and no request', async (_, host) => {
-    const saved = settings.bridgeTimeoutMs;
-    settings.bridgeTimeoutMs = 50;
-    try {
-      host(bed.host);
-      const vm = make();
-      await vm.getTDToken();
-      expect(toasts()).toEqual(['重新获取验证码']);
-      expect(requests()).toEqual([]);
-      expect(vm.countdown).toBe(0);
-    } finally {
-      settings.bridgeTimeoutMs = saved;
-    }
-  });
-
-  it.each([
-    ['refused with a message', { body: '{"code":429,"msg":"发送太频繁"}' }, ['发送太频繁']],
-    ['refused without a message', { body: '{"code":429}' }, []],
-    ['an HTTP failure', { status: 502, body: '' }, ['网络请求错误']],
-  ])('%s: no countdown, toasts %j', async (_, reply, shown) => {
-    answerWith({ [codePath]: reply });
-    const vm = make();
-    await vm.getTDToken();
-    expect(vm.countdown).toBe(0);
-    expect(vm.timer).toBeUndefined();
-    expect(toasts()).toEqual(shown);
-  });
-
   it('a code may be sent without one asked for on this screen', async () => {
     const vm = await onIdentityPage();
     vm.codeController.text = '123456';
@@ -496,20 +440,6 @@ describe('a backend that cannot be reached', () => {
 });
 
 describe('the countdown', () => {
-  it('counts 59 after a second and 0 after 60, then a tap asks again', async () => {
-    const time = manualClock();
-    const vm = make({ clock: time.clock });
-    await vm.getTDToken();
-    time.advance(1000);
-    expect(vm.countdown).toBe(59);
-    time.advance(59_000);
-    expect(vm.countdown).toBe(0);
-    expect(vm.timer?.isRunning).toBe(false);
-    expect(time.pending()).toBe(0);
-    await vm.getTDToken();
-    expect(paths()).toEqual([codePath, codePath]);
-  });
-
   it('runs on when page 1 is left, and a second start changes nothing', async () => {
     const time = manualClock();
     const vm = make({ clock: time.clock });
@@ -524,18 +454,6 @@ describe('the countdown', () => {
     expect(vm.timer).toBe(timer);
     time.advance(1000);
     expect(vm.countdown).toBe(54);
-  });
-
-  it('cancelTimer forgets the timer and allows a request at once', async () => {
-    const time = manualClock();
-    const vm = make({ clock: time.clock });
-    await vm.getTDToken();
-    vm.cancelTimer();
-    expect(vm.timer).toBeUndefined();
-    expect(vm.countdown).toBe(0);
-    expect(time.pending()).toBe(0);
-    await vm.getTDToken();
-    expect(paths()).toEqual([codePath, codePath]);
   });
 
   it('dispose stops the countdown, the code field and the page controller', async () => {

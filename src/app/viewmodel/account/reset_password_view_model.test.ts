@@ -249,68 +249,6 @@ describe('asking for a code', () => {
     expect(vm.countdown).toBe(60);
     expect(toasts()).toEqual([]);
   });
-
-  it.each([
-    ['answered empty', (h: typeof bed.host) => h.answer('getTDToken', '')],
-    ['failing', (h: typeof bed.host) => h.fail('getTDToken')],
-    ['silent', (h: typeof bed.host) => h.silent('getTDToken')],
-  ])('a host %s: "重新获取验证码" and no request', async (_, host) => {
-    host(bed.host);
-    const vm = make();
-    vm.phoneController.text = phone;
-    await withBridgeTimeout(50, () => vm.getTDToken());
-    expect(toasts()).toEqual(['重新获取验证码']);
-    expect(seen()).toEqual([]);
-    expect(vm.countdown).toBe(0);
-  });
-
-  it('a tap during the countdown fetches a new token but sends no request', async () => {
-    const vm = make();
-    vm.phoneController.text = phone;
-    await vm.getTDToken();
-    await vm.getTDToken();
-    expect(vm.tdToken).toBe('td-2');
-    expect(seenOf(sendCodePath)).toHaveLength(1);
-  });
-
-  it('two quick taps send one request', async () => {
-    const vm = make();
-    vm.phoneController.text = phone;
-    await Promise.all([vm.getTDToken(), vm.getTDToken()]);
-    expect(seenOf(sendCodePath)).toHaveLength(1);
-    expect(vm.countdown).toBe(60);
-  });
-
-  it.each([
-    [
-      'a refusal',
-      { body: '{"code":429,"msg":"验证码发送过于频繁，请60秒后再试"}' },
-      ['验证码发送过于频繁，请60秒后再试'],
-    ],
-    ['a refusal without a message', { body: '{"code":404}' }, []],
-    ['an HTTP failure', { status: 502, body: 'bad gateway' }, ['网络请求错误']],
-    ['a body that is not JSON', { body: '<html>' }, ['网络请求错误']],
-  ])('%s: no countdown, toasts %j', async (_, reply, shown) => {
-    answerWith({ [sendCodePath]: reply });
-    const vm = make();
-    vm.phoneController.text = phone;
-    await vm.getTDToken();
-    expect(overlayDuringRequest).toEqual([true]);
-    expect(vm.countdown).toBe(0);
-    expect(vm.timer).toBeUndefined();
-    expect(toasts()).toEqual(shown);
-    expect(vm.phoneController.text).toBe(phone);
-  });
-
-  it('a backend that cannot be reached: "网络请求错误"', async () => {
-    const gone = await startLocalServer();
-    await gone.close();
-    HttpHelper.createForTesting(new FakeHost(gone.url));
-    const vm = make();
-    vm.phoneController.text = phone;
-    await vm.getTDToken();
-    expect(toasts()).toEqual(['网络请求错误']);
-  });
 });
 
 describe('the countdown', () => {
@@ -329,19 +267,6 @@ describe('the countdown', () => {
     time.advance(1000);
     expect(vm.countdown).toBe(0);
     expect(time.pending()).toBe(0);
-  });
-
-  it('cancelTimer and dispose stop it', async () => {
-    const time = manualClock();
-    const vm = make({ clock: time.clock });
-    vm.phoneController.text = phone;
-    await vm.getTDToken();
-    vm.cancelTimer();
-    expect([vm.timer, vm.countdown, time.pending()]).toEqual([undefined, 0, 0]);
-    await vm.getTDToken();
-    expect(seenOf(sendCodePath)).toHaveLength(2);
-    vm.dispose();
-    expect([vm.timer, vm.countdown, time.pending()]).toEqual([undefined, 0, 0]);
   });
 });
 

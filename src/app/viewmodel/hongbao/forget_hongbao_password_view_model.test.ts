@@ -140,26 +140,6 @@ describe('the typed code', () => {
 
 describe('without a device token', () => {
   it.each([
-    ['answered empty', (h: typeof bed.host) => h.answer('getTDToken', '')],
-    ['failing', (h: typeof bed.host) => h.fail('getTDToken')],
-    ['silent', (h: typeof bed.host) => h.silent('getTDToken')],
-  ])('a host %s: "重新获取验证码" and no request', async (_, host) => {
-    const saved = settings.bridgeTimeoutMs;
-    settings.bridgeTimeoutMs = 50;
-    try {
-      host(bed.host);
-      const vm = make();
-      await vm.getTDToken();
-      expect(vm.tdToken).toBe('');
-      expect(toasts()).toEqual(['重新获取验证码']);
-      expect(vm.countdown).toBe(0);
-      expect(requests()).toEqual([]);
-    } finally {
-      settings.bridgeTimeoutMs = saved;
-    }
-  });
-
-  it.each([
     [
       'the code request',
       (vm: ForgetHongbaoPasswordViewModel) => vm.sendVerCode(),
@@ -188,67 +168,6 @@ describe('without a device token', () => {
     expect(toasts()).toEqual(['重新获取验证码', '请获取验证码']);
     expect(smsRequests()).toHaveLength(1);
     expect(requests()).toHaveLength(1);
-  });
-});
-
-describe('asking for a code', () => {
-  it('sends the fresh token with the overlay up and starts the countdown at 60', async () => {
-    const vm = make();
-    const heard: number[] = [];
-    vm.addListener(() => heard.push(vm.countdown));
-    await vm.getTDToken();
-    expect(requests()).toEqual([
-      'GET /sports-user/user/phoneCode/fraudVerify?validateToken=td-1&purpose=payPassword',
-    ]);
-    expect(overlayDuringRequest).toEqual([true]);
-    expect(vm.tdToken).toBe('td-1');
-    expect(vm.countdown).toBe(60);
-    expect(vm.timer?.isRunning).toBe(true);
-    expect(heard).toContain(60);
-    expect(toasts()).toEqual([]);
-  });
-
-  it('a tap during the countdown fetches a new token but sends no request', async () => {
-    const vm = await withCodeSent();
-    await vm.getTDToken();
-    expect(bed.host.callsOf('getTDToken')).toHaveLength(2);
-    expect(vm.tdToken).toBe('td-2');
-    expect(smsRequests()).toHaveLength(1);
-    expect(vm.countdown).toBe(60);
-    expect(toasts()).toEqual([]);
-  });
-
-  it.each([
-    ['a refusal with a message', { body: '{"code":40029,"msg":"发送太频繁"}' }, ['发送太频繁']],
-    ['a refusal without a message', { body: '{"code":40029}' }, []],
-    ['an envelope without a code', { body: '{"msg":"没有代码"}' }, ['没有代码']],
-    ['an HTTP failure', { status: 502, body: 'bad gateway' }, ['网络请求错误']],
-    ['a body that is not JSON', { body: '<html>' }, ['网络请求错误']],
-  ])('%s: no countdown, toasts %j', async (_, reply, shown) => {
-    answerWith(() => reply);
-    const vm = await withCodeSent();
-    expect(overlayDuringRequest).toEqual([true]);
-    expect(vm.countdown).toBe(0);
-    expect(vm.timer).toBeUndefined();
-    expect(toasts()).toEqual(shown);
-  });
-
-  it('a backend that cannot be reached: "网络请求错误"', async () => {
-    const gone = await startLocalServer();
-    await gone.close();
-    bed.host.answer('getAppBaseUrl', gone.url);
-    await withCodeSent();
-    expect(toasts()).toEqual(['网络请求错误']);
-  });
-
-  it('a screen that goes while the request is under way starts no countdown', async () => {
-    const vm = make();
-    const asked = vm.getTDToken();
-    vm.dispose();
-    await asked;
-    expect(smsRequests()).toHaveLength(1);
-    expect(vm.timer).toBeUndefined();
-    expect(vm.countdown).toBe(0);
   });
 });
 
@@ -377,44 +296,6 @@ describe('against the development backend', () => {
 });
 
 describe('the countdown', () => {
-  it('counts 59 after one second, 1 after 59, and is over after 60', async () => {
-    const time = manualClock();
-    const vm = await withCodeSent({ clock: time.clock });
-    time.advance(1000);
-    expect(vm.countdown).toBe(59);
-    time.advance(58_000);
-    expect(vm.countdown).toBe(1);
-    time.advance(1000);
-    expect(vm.countdown).toBe(0);
-    expect(vm.timer?.isRunning).toBe(false);
-    expect(time.pending()).toBe(0);
-    // Over: the next tap asks again.
-    await vm.getTDToken();
-    expect(smsRequests()).toHaveLength(2);
-    expect(vm.countdown).toBe(60);
-  });
-
-  it('a second start while running changes nothing', async () => {
-    const time = manualClock();
-    const vm = await withCodeSent({ clock: time.clock });
-    time.advance(5000);
-    const timer = vm.timer;
-    vm.startCountdownTimer();
-    expect(vm.timer).toBe(timer);
-    expect(vm.countdown).toBe(55);
-  });
-
-  it('cancelTimer forgets the timer and allows a request at once', async () => {
-    const time = manualClock();
-    const vm = await withCodeSent({ clock: time.clock });
-    vm.cancelTimer();
-    expect(vm.timer).toBeUndefined();
-    expect(vm.countdown).toBe(0);
-    expect(time.pending()).toBe(0);
-    await vm.getTDToken();
-    expect(smsRequests()).toHaveLength(2);
-  });
-
   it('dispose stops the countdown and the code field', async () => {
     const time = manualClock();
     const vm = await withCodeSent({ clock: time.clock });

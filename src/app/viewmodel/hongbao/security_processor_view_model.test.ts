@@ -366,6 +366,16 @@ describe('the submit', () => {
     await untilAnswered(() => expect(bed.host.closes).toEqual([true]));
   });
 
+  it('a second tap while the submit is on its way sends nothing more', async () => {
+    const vm = make(0, new HongbaoPasswordRepositoryImp());
+    press(vm, '246810246810');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await Promise.all([vm.clickBtn(), vm.clickBtn()]);
+    expect(posted()).toHaveLength(1);
+    expect(bed.host.callsOf('RSAPassword')).toHaveLength(1);
+    expect(toasts).toEqual(['密码设置成功']);
+  });
+
   it('asks the backend again on a submit while the type is unknown, and says why it stops', async () => {
     http.server.reply = () => ({ body: '{"code":500,"msg":"查询失败","data":null}' });
     const vm = make(-1, new HongbaoPasswordRepositoryImp());

@@ -190,7 +190,11 @@ export class SecurityProcessorViewModel extends BaseViewModel {
     }
   }
 
-  async clickBtn(): Promise<void> {
+  clickBtn(): Promise<void> {
+    return this.sendOnce(() => this._submit());
+  }
+
+  private async _submit(): Promise<void> {
     if (this._done) return;
     if (!this.isValid) {
       showToast('请输入密码');

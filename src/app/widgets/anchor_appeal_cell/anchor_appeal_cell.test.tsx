@@ -33,7 +33,11 @@ hostTestBed();
 
 let removeStylesheets: () => void;
 beforeAll(() => {
-  removeStylesheets = addStylesheets(import.meta.url, 'anchor_appeal_cell.css');
+  removeStylesheets = addStylesheets(
+    import.meta.url,
+    '../../styles/app.css',
+    'anchor_appeal_cell.css',
+  );
 });
 afterAll(() => removeStylesheets());
 afterEach(cleanup);

@@ -1,22 +1,23 @@
 import { memo, useId } from 'react';
 import type { AnchorAppealListDataRecords } from '../../../domain/models/anchor_appeal_list_data_entity';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { TextLimitDisplay } from '../../utils/text_expand';
 import './anchor_appeal_cell.css';
 
 export const appealColors = {
-  red: '#D31601',
-  green: '#09AE49',
-  expandLabel: '#5396FD',
-  title: '#333333',
-  titleRestored: '#999999',
-  stateWord: '#999999',
-  stateWordOpen: '#333333',
-  reason: '#666666',
-  reasonRestored: '#AAAAAA',
-  strip: '#999999',
-  underReview: '#999999',
-  handled: '#C4C4C4',
+  red: AppColors.red,
+  green: AppColors.green,
+  expandLabel: AppColors.sky,
+  title: AppColors.grey33,
+  titleRestored: AppColors.grey99,
+  stateWord: AppColors.grey99,
+  stateWordOpen: AppColors.grey33,
+  reason: AppColors.grey66,
+  reasonRestored: AppColors.greyAa,
+  strip: AppColors.grey99,
+  underReview: AppColors.grey99,
+  handled: AppColors.greyC4,
 } as const;
 
 type Bottom = 'failed' | 'succeeded' | 'underReview' | 'appeal' | 'handled' | 'none';
@@ -162,4 +163,4 @@ const failedStyle = AppTextStyle._or(16, appealColors.red, 500);
 const succeededStyle = AppTextStyle._or(16, appealColors.green, 500);
 const underReviewStyle = AppTextStyle._or(16, appealColors.underReview, 500);
 const handledStyle = AppTextStyle._or(16, appealColors.handled, 500);
-const buttonLabelStyle = AppTextStyle.style14('#ffffff');
+const buttonLabelStyle = AppTextStyle.style14(AppColors.white);

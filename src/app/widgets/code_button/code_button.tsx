@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import type { ChangeNotifier } from '../../utils/controllers/change_notifier';
 import { useListenable } from '../../utils/controllers/use_listenable';
@@ -34,5 +35,5 @@ export function CodeButton({ source, onPressed, className }: CodeButtonProps) {
   );
 }
 
-const readyStyle = AppTextStyle.style14('#7b3cf6');
-const countingStyle = AppTextStyle.style14('#999999');
+const readyStyle = AppTextStyle.style14(AppColors.violet);
+const countingStyle = AppTextStyle.style14(AppColors.grey99);

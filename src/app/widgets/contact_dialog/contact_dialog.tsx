@@ -1,8 +1,9 @@
-import { useRef } from 'react';
 import type { LiveCloseStatusEntity } from '../../../domain/models/live_close_status_entity';
 import { showDialog } from '../../navigation/dialog';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { copyText } from '../../utils/clipboard';
+import { useSendOnce } from '../../utils/send_once';
 import { showToast } from '../../utils/toast';
 import './contact_dialog.css';
 
@@ -23,16 +24,13 @@ export function ContactDialog({
   close: () => void;
 }) {
   const contact = status.outcontact ?? '';
-  const copying = useRef(false);
+  const sendOnce = useSendOnce();
   const copy = async () => {
-    if (copying.current) return;
     if (!contact) {
       showToast(noContactText);
       return;
     }
-    copying.current = true;
     const copied = await copyText(contact);
-    copying.current = false;
     if (!copied) {
       showToast(copyFailedText);
       return;
@@ -52,7 +50,7 @@ export function ContactDialog({
         type="button"
         className="contact-dialog-copy"
         style={buttonStyle}
-        onClick={() => void copy()}
+        onClick={() => void sendOnce(copy)}
       >
         复制粘贴
       </button>
@@ -67,12 +65,11 @@ export function showContactDialog(status: LiveCloseStatusEntity): Promise<void> 
       // It has no title: without a name a screen reader would announce only "dialog".
       'aria-label': contactDialogName,
       content: <ContactDialog status={status} close={() => handler.close()} />,
-      maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
       closeOnMaskClick: true,
       onClose: () => resolve(),
     });
   });
 }
 
-const lineStyle = AppTextStyle.style15('#1a1a1a');
-const buttonStyle = AppTextStyle._or(16, '#ffffff', 500);
+const lineStyle = AppTextStyle.style15(AppColors.ink);
+const buttonStyle = AppTextStyle._or(16, AppColors.white, 500);

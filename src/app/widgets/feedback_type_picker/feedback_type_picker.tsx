@@ -1,13 +1,14 @@
 import Picker from 'antd-mobile/es/components/picker';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
+import { AppColors } from '../../utils/app_colors';
 import { useListenable } from '../../utils/controllers/use_listenable';
 import type { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import './feedback_type_picker.css';
 
-const green = '#36B35F';
-const nearBlack = '#1a1a1a';
-const grey = '#999999';
+const green = AppColors.greenDeep;
+const nearBlack = AppColors.ink;
+const grey = AppColors.grey99;
 
 /** The five types in one wheel, opening at the last confirmed one (the first when none). */
 export function TypePicker({

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors';
+import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
 import './image_grid.css';
 
@@ -27,8 +29,10 @@ export function ImageGrid({ images, max, title, onAdd, onRemove }: Props) {
   return (
     <section className="image-grid" aria-label="图片">
       <div className="image-grid-head">
-        <span className="image-grid-title">{title}</span>
-        <span className="image-grid-count">
+        <span className="image-grid-title" style={titleStyle}>
+          {title}
+        </span>
+        <span className="image-grid-count" style={countStyle}>
           {images.length}/{max}
         </span>
       </div>
@@ -59,7 +63,7 @@ export function ImageGrid({ images, max, title, onAdd, onRemove }: Props) {
           <li className="image-grid-cell">
             <button type="button" className="image-grid-add" onClick={onAdd}>
               {imageFrom('icon_add_image', 26, 30)}
-              <span>上传图片</span>
+              <span style={noteStyle}>上传图片</span>
             </button>
           </li>
         )}
@@ -72,7 +76,13 @@ function PendingPicture() {
   return (
     <div className="image-grid-pending" role="progressbar" aria-label="图片处理中">
       <span className="image-grid-spinner" aria-hidden="true" />
-      <span aria-hidden="true">处理中</span>
+      <span aria-hidden="true" style={noteStyle}>
+        处理中
+      </span>
     </div>
   );
 }
+
+const titleStyle = AppTextStyle.style15(AppColors.grey33, 500);
+const countStyle = AppTextStyle._or(13, AppColors.grey99);
+const noteStyle = AppTextStyle.style12(AppColors.grey99);

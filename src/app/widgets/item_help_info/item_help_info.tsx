@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import './item_help_info.css';
 
@@ -34,8 +35,8 @@ export function ItemHelpInfo({ text, onPressed, unavailable }: ItemHelpInfoProps
 /** A row's height before it has been measured: one line of text. */
 export const itemHelpInfoHeight = 50;
 
-const textStyle = AppTextStyle.style14('#1a1a1a', 500);
-const noteStyle = AppTextStyle.style13('rgba(0, 0, 0, 0.38)');
+const textStyle = AppTextStyle.style14(AppColors.ink, 500);
+const noteStyle = AppTextStyle.style13(AppColors.black38);
 
 const forwardArrow = (
   <svg
@@ -49,7 +50,7 @@ const forwardArrow = (
     <path
       d="M5 2.5 9.5 7 5 11.5"
       fill="none"
-      stroke="#b3b3b3"
+      stroke={AppColors.greyB3}
       strokeWidth="1.5"
       strokeLinecap="round"
       strokeLinejoin="round"

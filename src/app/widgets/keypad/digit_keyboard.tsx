@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { RoundButton } from '../round_button';
 import './digit_keyboard.css';
@@ -58,13 +59,18 @@ function BackspaceIcon() {
       <path
         d="M21 5H8.4a1 1 0 0 0-.76.35L2.5 12l5.14 6.65a1 1 0 0 0 .76.35H21a1 1 0 0 0 1-1V6a1 1 0 0 0-1-1Z"
         fill="none"
-        stroke="#606060"
+        stroke={AppColors.grey60}
         strokeWidth="1.6"
         strokeLinejoin="round"
       />
-      <path d="m11 9 6 6m0-6-6 6" stroke="#606060" strokeWidth="1.6" strokeLinecap="round" />
+      <path
+        d="m11 9 6 6m0-6-6 6"
+        stroke={AppColors.grey60}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
 
-const keyTextStyle = AppTextStyle.style23('#606060');
+const keyTextStyle = AppTextStyle.style23(AppColors.grey60);

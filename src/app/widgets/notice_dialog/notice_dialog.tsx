@@ -1,6 +1,8 @@
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import { showDialog } from '../../navigation/dialog';
+import { type AlertOutcome, showDialog } from '../../navigation/dialog';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
+import { classNames } from '../../utils/view_builder';
 import { PrimaryButton } from '../primary_button';
 import './notice_dialog.css';
 
@@ -10,30 +12,59 @@ export interface NoticeDialogOptions {
   /** The one button, which closes the dialog. */
   button: string;
   title?: string;
+  /** Runs once the button closed it; a barrier tap or the system back closes it without. */
+  onConfirm?: () => void;
+  /** Whether a tap on the barrier closes it too; the house notice waits for its button. */
+  closeOnBarrier?: boolean;
+  /** A paragraph rather than a line or two: smaller, read from the left. */
+  prose?: boolean;
+  /** The button's own look, for a screen of another colour. */
+  buttonClassName?: string;
 }
 
 /**
  * The house notice: a title (most often "提示"), a text and one full-width button over a dark
- * barrier. Only the button (or the system back) closes it; closing changes nothing else.
+ * barrier. Resolves once it is closed, saying how: by its button, or dismissed.
  */
-export function showNoticeDialog({ message, button, title = '提示' }: NoticeDialogOptions): void {
-  let handler: DialogShowHandler | undefined;
-  handler = showDialog({
-    // The toolkit names a dialog only by a label: its title, as a screen reader announces it.
-    'aria-label': title,
-    title: <span style={titleStyle}>{title}</span>,
-    content: (
-      <div className="app-notice-dialog">
-        <p className="app-notice-dialog-message" style={messageStyle}>
-          {message}
-        </p>
-        <PrimaryButton onPressed={() => handler?.close()}>{button}</PrimaryButton>
-      </div>
-    ),
-    maskStyle: { background: 'rgba(0, 0, 0, 0.8)' },
-    closeOnMaskClick: false,
+export function showNoticeDialog({
+  message,
+  button,
+  title = '提示',
+  onConfirm,
+  closeOnBarrier = false,
+  prose = false,
+  buttonClassName,
+}: NoticeDialogOptions): Promise<AlertOutcome> {
+  return new Promise((resolve) => {
+    let outcome: AlertOutcome = 'dismissed';
+    let handler: DialogShowHandler | undefined;
+    handler = showDialog({
+      // The toolkit names a dialog only by a label: its title, as a screen reader announces it.
+      'aria-label': title,
+      title: <span style={titleStyle}>{title}</span>,
+      content: (
+        <div className={classNames('app-notice-dialog', prose ? 'is-prose' : '')}>
+          <p className="app-notice-dialog-message" style={prose ? proseStyle : messageStyle}>
+            {message}
+          </p>
+          <PrimaryButton
+            className={buttonClassName}
+            onPressed={() => {
+              outcome = 'confirmed';
+              handler?.close();
+              onConfirm?.();
+            }}
+          >
+            {button}
+          </PrimaryButton>
+        </div>
+      ),
+      closeOnMaskClick: closeOnBarrier,
+      onClose: () => resolve(outcome),
+    });
   });
 }
 
-const titleStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
-const messageStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.54)');
+const titleStyle = AppTextStyle.style18(AppColors.black87);
+const messageStyle = AppTextStyle.style15(AppColors.black54);
+const proseStyle = AppTextStyle.style14(AppColors.black54);

@@ -1,11 +1,12 @@
-import { type RefObject, useId, useRef } from 'react';
+import type { RefObject } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import type { TextController } from '../../utils/controllers/text_controller';
-import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { classNames } from '../../utils/view_builder';
 import type { SmsCodeViewModel } from '../../viewmodel/sms_code_view_model';
 import { CodeButton } from '../code_button';
 import { DigitsInput } from '../controller_input';
+import { VisibleFieldRow } from '../visible_field_row';
 import './phone_code_form.css';
 
 export interface PhoneCodeFormProps {
@@ -32,9 +33,6 @@ export function PhoneCodeForm({
   onSubmit,
   className,
 }: PhoneCodeFormProps) {
-  const id = useId();
-  const rowRef = useRef<HTMLDivElement>(null);
-  useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <div className={classNames('phone-code-form', className)}>
       <div className="phone-code-form-row">
@@ -46,27 +44,31 @@ export function PhoneCodeForm({
         </span>
       </div>
       <div className="phone-code-form-divider" aria-hidden="true" />
-      <div className="phone-code-form-row" ref={rowRef}>
-        <label className="phone-code-form-label" htmlFor={id} style={labelStyle}>
-          验证码
-        </label>
-        <DigitsInput
-          controller={vm.codeController}
-          inputRef={inputRef}
-          id={id}
-          className="phone-code-form-input"
-          style={valueStyle}
-          autoComplete="one-time-code"
-          enterKeyHint={onSubmit ? 'done' : undefined}
-          placeholder="请输入短信验证码"
-          onSubmit={onSubmit}
-        />
-        <span className="phone-code-form-separator" aria-hidden="true" />
-        <CodeButton source={vm} onPressed={() => void vm.getTDToken()} />
-      </div>
+      <VisibleFieldRow className="phone-code-form-row" inputRef={inputRef}>
+        {({ id }) => (
+          <>
+            <label className="phone-code-form-label" htmlFor={id} style={labelStyle}>
+              验证码
+            </label>
+            <DigitsInput
+              controller={vm.codeController}
+              inputRef={inputRef}
+              id={id}
+              className="phone-code-form-input"
+              style={valueStyle}
+              autoComplete="one-time-code"
+              enterKeyHint={onSubmit ? 'done' : undefined}
+              placeholder="请输入短信验证码"
+              onSubmit={onSubmit}
+            />
+            <span className="phone-code-form-separator" aria-hidden="true" />
+            <CodeButton source={vm} onPressed={() => void vm.getTDToken()} />
+          </>
+        )}
+      </VisibleFieldRow>
     </div>
   );
 }
 
-const labelStyle = AppTextStyle.style15('#1a1a1a');
-const valueStyle = AppTextStyle.style16('#1a1a1a');
+const labelStyle = AppTextStyle.style15(AppColors.ink);
+const valueStyle = AppTextStyle.style16(AppColors.ink);

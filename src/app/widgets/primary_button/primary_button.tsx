@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { classNames } from '../../utils/view_builder';
 import './primary_button.css';
@@ -25,4 +26,4 @@ export function PrimaryButton({ children, onPressed, className, grey }: PrimaryB
   );
 }
 
-const labelStyle = AppTextStyle.style16('#ffffff');
+const labelStyle = AppTextStyle.style16(AppColors.white);

@@ -1,11 +1,12 @@
 import type { ReactElement, Ref } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { LoadStatus, type RefreshController } from '../../utils/controllers/refresh_controller';
 import { useListenable } from '../../utils/controllers/use_listenable';
 import type { RefreshTexts } from './refresh_texts';
 import './load_more_footer.css';
 
-const footerTextStyle = AppTextStyle.style14('#9e9e9e');
+const footerTextStyle = AppTextStyle.style14(AppColors.grey9e);
 
 const stroke = {
   fill: 'none',

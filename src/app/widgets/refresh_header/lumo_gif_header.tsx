@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { type RefreshController, RefreshStatus } from '../../utils/controllers/refresh_controller';
 import { useListenable } from '../../utils/controllers/use_listenable';
@@ -6,7 +7,7 @@ import { FrameStack } from './frame_stack';
 import type { RefreshTexts } from './refresh_texts';
 import './lumo_gif_header.css';
 
-const headerTextStyle = AppTextStyle.style14('#9e9e9e');
+const headerTextStyle = AppTextStyle.style14(AppColors.grey9e);
 
 function modeOf(status: RefreshStatus): FrameMode {
   switch (status) {

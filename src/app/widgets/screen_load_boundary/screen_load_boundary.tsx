@@ -1,9 +1,10 @@
 import { Component, type ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { AppPage } from '../app_page';
 import './screen_load_boundary.css';
 
-const loadFailedTextStyle = AppTextStyle.style14('rgba(0, 0, 0, 0.45)');
+const loadFailedTextStyle = AppTextStyle.style14(AppColors.black45);
 const retryTextStyle = AppTextStyle.style14('var(--app-text)');
 
 /** Shown when a screen's code cannot be fetched (offline WebView, a deploy in between). */

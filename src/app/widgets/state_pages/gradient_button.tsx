@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import './gradient_button.css';
 
@@ -11,4 +12,4 @@ export function gradientButton(action: () => void): ReactElement {
   );
 }
 
-const labelStyle = AppTextStyle.style16('#ffffff');
+const labelStyle = AppTextStyle.style16(AppColors.white);

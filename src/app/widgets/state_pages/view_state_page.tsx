@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { imageFrom } from '../../utils/image_utils';
 import './view_state_page.css';
 
 /** Grey 16: black at 38 % opacity. */
-const stateTextStyle = AppTextStyle.style16('rgba(0, 0, 0, 0.38)');
+const stateTextStyle = AppTextStyle.style16(AppColors.black38);
 
 /** The layout the state pages share: one centred column and nothing else. */
 export function ViewStatePage({ children, testId }: { children: ReactNode; testId: string }) {

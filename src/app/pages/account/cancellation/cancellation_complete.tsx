@@ -1,3 +1,4 @@
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { imageFrom } from '../../../utils/image_utils';
 import type { CancellationAccountViewModel } from '../../../viewmodel/account/cancellation_account_view_model';
@@ -22,5 +23,5 @@ export function CancellationComplete({ vm }: { vm: CancellationAccountViewModel 
   );
 }
 
-const titleStyle = AppTextStyle._or(16, '#1a1a1a', 600);
-const textStyle = AppTextStyle.style14('#999999');
+const titleStyle = AppTextStyle._or(16, AppColors.ink, 600);
+const textStyle = AppTextStyle.style14(AppColors.grey99);

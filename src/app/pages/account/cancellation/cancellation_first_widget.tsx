@@ -5,8 +5,9 @@ import {
   logoutAgreementAddress,
   logoutAgreementTitle,
 } from '../../../models/logout_agreement';
-import { ContextUtils } from '../../../navigation/context_utils';
 import { prefetchDialog } from '../../../navigation/dialog';
+import { usePushOnce } from '../../../navigation/push_once';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { useListenable } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
@@ -27,9 +28,10 @@ const agreementText = '认真阅读并同意';
 export function CancellationFirstWidget({ vm }: { vm: CancellationAccountViewModel }) {
   // For the refusal dialog, which follows the button's request.
   useIdlePrefetch(prefetchDialog);
+  const push = usePushOnce();
   const openAgreement = () => {
     LogUtil.v(`logoutAgreement: ${logoutAgreement() ?? ''}`);
-    void ContextUtils.push(<WebPage title={logoutAgreementTitle} url={logoutAgreementAddress()} />);
+    void push(<WebPage title={logoutAgreementTitle} url={logoutAgreementAddress()} />);
   };
 
   return (
@@ -101,6 +103,6 @@ function AgreementBox({ vm }: { vm: CancellationAccountViewModel }) {
   );
 }
 
-const titleStyle = AppTextStyle.style14('#1a1a1a', 500);
-const textStyle = AppTextStyle.style13('#666666');
-const linkStyle = AppTextStyle.style13('#5241f0');
+const titleStyle = AppTextStyle.style14(AppColors.ink, 500);
+const textStyle = AppTextStyle.style13(AppColors.grey66);
+const linkStyle = AppTextStyle.style13(AppColors.indigoLink);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { useListenable } from '../../../utils/controllers/use_listenable';
 import { imageFrom } from '../../../utils/image_utils';
@@ -87,4 +88,4 @@ export function CancellationStepIndicator({ vm }: { vm: CancellationAccountViewM
   );
 }
 
-const labelStyle = AppTextStyle.style12('#333333');
+const labelStyle = AppTextStyle.style12(AppColors.grey33);

@@ -1,3 +1,4 @@
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { useListenable } from '../../../utils/controllers/use_listenable';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
@@ -13,7 +14,7 @@ export function ResetPasswordSuccess({ vm }: { vm: ResetPasswordViewModel }) {
           <path
             d="M6 13.5l4.8 4.8L20.5 8"
             fill="none"
-            stroke="#ffffff"
+            stroke={AppColors.white}
             strokeWidth="2.6"
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -30,5 +31,5 @@ export function ResetPasswordSuccess({ vm }: { vm: ResetPasswordViewModel }) {
   );
 }
 
-const titleStyle = AppTextStyle._or(18, '#1a1a1a', 500);
-const nameStyle = AppTextStyle.style14('#999999');
+const titleStyle = AppTextStyle._or(18, AppColors.ink, 500);
+const nameStyle = AppTextStyle.style14(AppColors.grey99);

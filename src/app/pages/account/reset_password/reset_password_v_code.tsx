@@ -1,48 +1,54 @@
-import { type RefObject, useId, useRef } from 'react';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import type { TextController } from '../../../utils/controllers/text_controller';
 import { useListenable } from '../../../utils/controllers/use_listenable';
-import { useKeepVisibleWhileFocused } from '../../../utils/keep_visible_while_focused';
 import type { ResetPasswordViewModel } from '../../../viewmodel/account/reset_password_view_model';
 import { CodeButton } from '../../../widgets/code_button';
 import { DigitsInput } from '../../../widgets/controller_input';
+import { type VisibleField, VisibleFieldRow } from '../../../widgets/visible_field_row';
 import './reset_password_v_code.css';
 
 /** Page 0: the phone number with its dialling code, and the SMS code. */
 export function ResetPasswordVCode({ vm }: { vm: ResetPasswordViewModel }) {
-  const phoneRow = useRef<HTMLDivElement>(null);
-  const codeRow = useRef<HTMLDivElement>(null);
   return (
     <div className="reset-password-widget-page">
       <h1 className="reset-password-widget-heading" style={headingStyle}>
         重置密码
       </h1>
-      <div className="reset-password-widget-field" ref={phoneRow}>
-        <CountrySelector vm={vm} />
-        <span className="reset-password-widget-separator" aria-hidden="true" />
-        <NumberField
-          controller={vm.phoneController}
-          label="手机号"
-          placeholder="请输入手机号"
-          autoComplete="tel-national"
-          rowRef={phoneRow}
-        />
-      </div>
-      <div className="reset-password-widget-field" ref={codeRow}>
-        <NumberField
-          controller={vm.codeController}
-          label="验证码"
-          placeholder="请输入短信验证码"
-          autoComplete="one-time-code"
-          rowRef={codeRow}
-        />
-        <span className="reset-password-widget-separator" aria-hidden="true" />
-        <CodeButton
-          className="reset-password-v-code-code-button"
-          source={vm}
-          onPressed={() => void vm.getTDToken()}
-        />
-      </div>
+      <VisibleFieldRow className="reset-password-widget-field">
+        {(field) => (
+          <>
+            <CountrySelector vm={vm} />
+            <span className="reset-password-widget-separator" aria-hidden="true" />
+            <NumberField
+              field={field}
+              controller={vm.phoneController}
+              label="手机号"
+              placeholder="请输入手机号"
+              autoComplete="tel-national"
+            />
+          </>
+        )}
+      </VisibleFieldRow>
+      <VisibleFieldRow className="reset-password-widget-field">
+        {(field) => (
+          <>
+            <NumberField
+              field={field}
+              controller={vm.codeController}
+              label="验证码"
+              placeholder="请输入短信验证码"
+              autoComplete="one-time-code"
+            />
+            <span className="reset-password-widget-separator" aria-hidden="true" />
+            <CodeButton
+              className="reset-password-v-code-code-button"
+              source={vm}
+              onPressed={() => void vm.getTDToken()}
+            />
+          </>
+        )}
+      </VisibleFieldRow>
     </div>
   );
 }
@@ -59,7 +65,7 @@ function CountrySelector({ vm }: { vm: ResetPasswordViewModel }) {
     >
       <span style={countryStyle}>{country}</span>
       <svg width="8" height="5" viewBox="0 0 8 5" aria-hidden="true" focusable="false">
-        <path d="M0 0h8L4 5z" fill="#1a1a1a" />
+        <path d="M0 0h8L4 5z" fill={AppColors.ink} />
       </svg>
     </button>
   );
@@ -71,17 +77,14 @@ function NumberField({
   label,
   placeholder,
   autoComplete,
-  rowRef,
+  field: { id, inputRef },
 }: {
   controller: TextController;
   label: string;
   placeholder: string;
   autoComplete: string;
-  rowRef: RefObject<HTMLDivElement | null>;
+  field: VisibleField<HTMLInputElement>;
 }) {
-  const id = useId();
-  const inputRef = useRef<HTMLInputElement>(null);
-  useKeepVisibleWhileFocused(inputRef, rowRef);
   return (
     <>
       <label className="app-visually-hidden" htmlFor={id}>
@@ -100,6 +103,6 @@ function NumberField({
   );
 }
 
-const headingStyle = AppTextStyle.style27('#1a1a1a');
-const countryStyle = AppTextStyle._or(16, '#1a1a1a', 600);
-const inputStyle = AppTextStyle.style16('#1a1a1a');
+const headingStyle = AppTextStyle.style27(AppColors.ink);
+const countryStyle = AppTextStyle._or(16, AppColors.ink, 600);
+const inputStyle = AppTextStyle.style16(AppColors.ink);

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { PhoneCodeRepositoryImp } from '../../../../infrastructure/repositories/app_net/phone_code_repository_imp';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { useListenable, useViewModel } from '../../../utils/controllers/use_listenable';
 import { ForgetHongbaoPasswordViewModel } from '../../../viewmodel/hongbao/forget_hongbao_password_view_model';
@@ -46,4 +47,4 @@ export function ForgetHongbaoPasswordScreen({
   );
 }
 
-const headingStyle = AppTextStyle._or(18, '#1a1a1a', 500);
+const headingStyle = AppTextStyle._or(18, AppColors.ink, 500);

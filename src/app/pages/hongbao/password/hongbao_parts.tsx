@@ -1,4 +1,5 @@
 import { SecuritySettingStep } from '../../../models/security_setting_step';
+import { AppColors } from '../../../utils/app_colors';
 import { AppTextStyle } from '../../../utils/app_text_style';
 import { useListenable } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
@@ -75,6 +76,6 @@ function ForgetPasswordButton({ onForget, prefetch }: ForgetProps) {
   );
 }
 
-const headingStyle = AppTextStyle.style18('rgba(0, 0, 0, 0.87)');
-const promptStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.45)');
-const forgetStyle = AppTextStyle.style15('rgba(0, 0, 0, 0.65)');
+const headingStyle = AppTextStyle._or(18, AppColors.black87, 500);
+const promptStyle = AppTextStyle.style15(AppColors.black45);
+const forgetStyle = AppTextStyle.style15(AppColors.black65);

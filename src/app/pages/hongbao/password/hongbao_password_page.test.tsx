@@ -1,73 +1,57 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { hostTestBed } from '../../../../../test_support/host_test_bed';
 import { HongbaoPasswordPage } from './hongbao_password_page';
-
-const renders = vi.hoisted(() => new Map<string, number>());
-
-// Every part of the screen counts its renders.
-vi.mock('./hongbao_parts', async (importOriginal) => {
-  const parts = await importOriginal<Record<string, (props: object) => ReactNode>>();
-  return Object.fromEntries(
-    Object.entries(parts).map(([name, Part]) => [
-      name,
-      (props: object) => {
-        renders.set(name, (renders.get(name) ?? 0) + 1);
-        // Called, not mounted: the part's own hooks run in this counting component.
-        return Part(props);
-      },
-    ]),
-  );
-});
 
 hostTestBed();
 afterEach(cleanup);
 
-/** The renders since the last call, by part. */
-function rendersSince(): Record<string, number> {
-  const out = Object.fromEntries(renders);
-  renders.clear();
-  return out;
+const key = (name: string) => screen.getByRole('button', { name });
+const entered = () => screen.getByRole('status').textContent;
+
+/** Presses keys as a finger would (the key takes the focus, then the tap); "<" is delete. */
+function press(keys: string) {
+  for (const name of [...keys].map((k) => (k === '<' ? '删除' : k))) {
+    const button = key(name);
+    act(() => {
+      button.focus();
+      fireEvent.click(button);
+    });
+    // The keypad stays as it was: a digit key keeps the focus (delete drops it by design).
+    if (name !== '删除') expect(document.activeElement).toBe(button);
+  }
 }
 
-const press = (keys: string) => {
-  for (const name of keys) act(() => fireEvent.click(screen.getByRole('button', { name })));
-};
-
-describe('the password screen redraws only what changed', () => {
-  it('a digit redraws the boxes alone; a step change redraws heading, prompt and button', () => {
+describe('typing the password', () => {
+  it('each digit fills one more box and keeps heading, prompt and focus', () => {
     render(<HongbaoPasswordPage passwordType={0} />);
-    expect(Object.keys(rendersSince()).sort()).toEqual([
-      'ForgetPasswordAction',
-      'HongbaoHeading',
-      'HongbaoPasswordBoxes',
-      'HongbaoPrompt',
-      'HongbaoSubmit',
-    ]);
+    const heading = screen.getByRole('heading', { name: '设置支付密码' });
+    const prompt = screen.getByText('请设置红包支付密码，用于支付验证');
+    expect(entered()).toBe('已输入0位，共6位');
 
     press('1');
-    expect(rendersSince()).toEqual({ HongbaoPasswordBoxes: 1 });
+    expect(entered()).toBe('已输入1位，共6位');
     press('2345');
-    expect(rendersSince()).toEqual({ HongbaoPasswordBoxes: 4 });
-    // A delete changes the count only.
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除' })));
-    expect(rendersSince()).toEqual({ HongbaoPasswordBoxes: 1 });
+    expect(entered()).toBe('已输入5位，共6位');
+    press('<');
+    expect(entered()).toBe('已输入4位，共6位');
+    // The same elements, not new ones: what a screen reader was on stays.
+    expect(screen.getByRole('heading', { name: '设置支付密码' })).toBe(heading);
+    expect(screen.getByText('请设置红包支付密码，用于支付验证')).toBe(prompt);
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+  });
 
-    // The sixth digit moves to the confirmation: the boxes empty, the texts and button change.
-    press('56');
-    expect(rendersSince()).toEqual({
-      HongbaoPasswordBoxes: 2,
-      HongbaoHeading: 1,
-      HongbaoPrompt: 1,
-      HongbaoSubmit: 1,
-      ForgetPasswordAction: 1,
-    });
+  it('the sixth digit empties the boxes for the confirmation, whose digits fill them again', () => {
+    render(<HongbaoPasswordPage passwordType={0} />);
+    press('123456');
+    expect(entered()).toBe('已输入0位，共6位');
     expect(screen.getByText('请再次设置密码')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+    const submit = key('提交');
 
     press('9');
-    expect(rendersSince()).toEqual({ HongbaoPasswordBoxes: 1 });
+    expect(entered()).toBe('已输入1位，共6位');
+    expect(screen.getByText('请再次设置密码')).toBeTruthy();
+    expect(key('提交')).toBe(submit);
   });
 });

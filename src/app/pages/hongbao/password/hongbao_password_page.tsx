@@ -1,6 +1,7 @@
 import { HongbaoPasswordRepositoryImp } from '../../../../infrastructure/repositories/app_net/hongbao_password_repository_imp';
 import { ContextUtils } from '../../../navigation/context_utils';
 import { prefetchDialog } from '../../../navigation/dialog';
+import { usePushOnce } from '../../../navigation/push_once';
 import { withCode } from '../../../utils/code_on_use';
 import { useViewModel } from '../../../utils/controllers/use_listenable';
 import { useIdlePrefetch } from '../../../utils/idle_prefetch';
@@ -19,19 +20,6 @@ const forgetScreenCode = loadOnce(() =>
   import('./forget_hongbao_password_screen').then((m) => m.ForgetHongbaoPasswordScreen),
 );
 
-// A passed check replaces the recovery screen with this one, to set the password anew.
-const openForgetPage = () =>
-  void withCode(forgetScreenCode, (ForgetHongbaoPasswordScreen) =>
-    ContextUtils.push(
-      <ForgetHongbaoPasswordScreen
-        entryType={0}
-        onVerified={(phoneCode) =>
-          ContextUtils.replace(<HongbaoPasswordPage passwordType={2} phoneCode={phoneCode} />)
-        }
-      />,
-    ),
-  );
-
 export interface HongbaoPasswordPageProps {
   /** 0 set, 1 change, 2 set after recovery, -1 ask the backend. */
   passwordType?: number;
@@ -47,6 +35,19 @@ export function HongbaoPasswordPage({ passwordType = -1, phoneCode }: HongbaoPas
   );
   // For the mismatch dialog, which follows the sixth digit.
   useIdlePrefetch(prefetchDialog);
+  const push = usePushOnce();
+  // A passed check replaces the recovery screen with this one, to set the password anew.
+  const openForgetPage = () =>
+    void withCode(forgetScreenCode, (ForgetHongbaoPasswordScreen) =>
+      push(
+        <ForgetHongbaoPasswordScreen
+          entryType={0}
+          onVerified={(phoneCode) =>
+            ContextUtils.replace(<HongbaoPasswordPage passwordType={2} phoneCode={phoneCode} />)
+          }
+        />,
+      ),
+    );
   return (
     <SecurityProcessorContext.Provider value={vm}>
       {/* Always leaves the module, also when the recovery screen opened it. */}

@@ -1,0 +1,1 @@
+export { type VisibleField, VisibleFieldRow, type VisibleFieldRowProps } from './visible_field_row';
