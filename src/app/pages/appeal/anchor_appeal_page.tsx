@@ -10,12 +10,11 @@ import { AppTextStyle } from '../../utils/app_text_style';
 import type { TextController } from '../../utils/controllers/text_controller';
 import { useListenable, useViewModel } from '../../utils/controllers/use_listenable';
 import { AnchorAppealViewModel } from '../../viewmodel/appeal/anchor_appeal_view_model';
-import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { type VisibleField, VisibleFieldRow } from '../../widgets/visible_field_row';
+import { ImageFormGrid } from '../image_form_grid';
 import './anchor_appeal_page.css';
 
 /** What the form talks to. */
@@ -71,7 +70,7 @@ export function AnchorAppealPage({ record, repositories = appealFormRepositories
         <CardWidget vm={vm} />
         <ContactRow controller={vm.contactController} />
         <div className="anchor-appeal-page-images">
-          <AppealImages vm={vm} />
+          <ImageFormGrid vm={vm} title="上传图片" />
         </div>
       </form>
       <div className="anchor-appeal-page-bottom">
@@ -228,16 +227,3 @@ const valueStyle = AppTextStyle.style14(AppColors.grey33);
 const reasonStyle = AppTextStyle.style14(AppColors.grey66);
 const inputStyle = AppTextStyle.style14(AppColors.ink);
 const partialStyle = AppTextStyle.style14(AppColors.grey66);
-
-function AppealImages({ vm }: { vm: AnchorAppealViewModel }) {
-  const images = useListenable(vm, (v) => v.imageList);
-  return (
-    <ImageGrid
-      images={images}
-      max={maxImageCount}
-      title="上传图片"
-      onAdd={() => void vm.onImageButtonPressed()}
-      onRemove={(index) => vm.removeImage(index)}
-    />
-  );
-}

@@ -14,13 +14,12 @@ import { useIdlePrefetch } from '../../utils/idle_prefetch';
 import { useKeepVisibleWhileFocused } from '../../utils/keep_visible_while_focused';
 import { loadOnce } from '../../utils/load_once';
 import { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
-import { maxImageCount } from '../../viewmodel/image_form_view_model';
 import { AppPage } from '../../widgets/app_page';
 import { ControllerInput, ControllerTextArea } from '../../widgets/controller_input';
-import { ImageGrid } from '../../widgets/image_grid';
 import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { VisibleFieldRow } from '../../widgets/visible_field_row';
+import { ImageFormGrid } from '../image_form_grid';
 import './feedback_page.css';
 
 const nearBlack = AppColors.ink;
@@ -69,7 +68,7 @@ export function FeedbackPage({ fromType = 0 }: { fromType?: number }) {
         </section>
         <ContactSection controller={vm.contactController} />
         <section className="feedback-page-section">
-          <FeedbackImages vm={vm} />
+          <ImageFormGrid vm={vm} title="图片（选填，提供问题截图）" />
         </section>
       </div>
       <footer className="feedback-page-footer">
@@ -199,15 +198,3 @@ const headingStyle = AppTextStyle.style15(AppColors.grey33, 500);
 const hintStyle = AppTextStyle.style14(grey);
 const chosenStyle = AppTextStyle.style14(nearBlack);
 const fieldTextStyle = AppTextStyle.style14(nearBlack);
-function FeedbackImages({ vm }: { vm: FeedbackViewModel }) {
-  const images = useListenable(vm, (v) => v.imageList);
-  return (
-    <ImageGrid
-      images={images}
-      max={maxImageCount}
-      title="图片（选填，提供问题截图）"
-      onAdd={() => void vm.onImageButtonPressed()}
-      onRemove={(index) => vm.removeImage(index)}
-    />
-  );
-}
