@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Frame, Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { leftBy, moduleSettled, openInSimulator, type Platform } from './harness.ts';
+import { openInSimulator, type Platform } from './harness.ts';
+import { leftBy, moduleSettled } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { captureRequests } from './wire_capture.ts';
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fence, leftBy, nextFence, waitForFence } from './harness.ts';
+import { fence, leftBy, nextFence, waitForFence } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite({ testModule: true });

@@ -4,10 +4,10 @@ import {
   launchBrowser,
   newPhone,
   openInSimulator,
-  settledAfter,
   startServer,
   type TestServer,
 } from './harness.ts';
+import { settledAfter } from './host_fence.ts';
 
 let server: TestServer;
 let browser: Browser;

@@ -2,7 +2,8 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
 import { settings } from '../src/app/config/settings.ts';
-import { hostLog, leftBy, openInSimulator, type Platform } from './harness.ts';
+import { openInSimulator, type Platform } from './harness.ts';
+import { hostLog, leftBy } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The cancellation screen as the host opens it, against the development backend. Each demo user

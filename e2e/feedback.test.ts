@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answeredWith, leftBy, openInSimulator, type Platform } from './harness.ts';
+import { answeredWith, openInSimulator, type Platform } from './harness.ts';
+import { leftBy } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The feedback form as the host opens it, against the development backend. The upload limit is

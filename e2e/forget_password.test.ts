@@ -1,7 +1,8 @@
 import type { Frame, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import { hostLog, leftBy, openInSimulator } from './harness.ts';
+import { openInSimulator } from './harness.ts';
+import { hostLog, leftBy } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The recovery screen as the host opens it, with the simulator's user dev-token-10001.

@@ -1,15 +1,10 @@
 import type { Frame, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  hostLog,
-  leftBy,
-  moduleSettled,
-  openInSimulator,
-  type Platform,
-  touchDrag,
-} from './harness.ts';
+import { openInSimulator, type Platform } from './harness.ts';
+import { hostLog, leftBy, moduleSettled } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { stillFrame } from './still_screen.ts';
+import { touchDrag } from './touch_input.ts';
 
 const HELP = '/sports-user/help-info';
 const CONTACT = '/sports-live/live-channel/closestatus';

@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import { leftBy, openInSimulator, type Platform } from './harness.ts';
+import { openInSimulator, type Platform } from './harness.ts';
+import { leftBy } from './host_fence.ts';
 import { setPayPasswordOverHttp } from './pay_password.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { type Captured, captureRequests, carries } from './wire_capture.ts';

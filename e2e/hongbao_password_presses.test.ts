@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encryptForBackend } from '../test_support/backend_cipher.ts';
-import { leftBy, openInSimulator } from './harness.ts';
+import { openInSimulator } from './harness.ts';
+import { leftBy } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 import { type Captured, captureRequests } from './wire_capture.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostLog } from './harness.ts';
+import { hostLog } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite();

@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedFeedbackImages, withDevDb } from './dev_database.ts';
 import { fillFeedbackForm } from './feedback_form.ts';
-import { moduleSettled } from './harness.ts';
+import { moduleSettled } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // Photos still being prepared on the feedback form. The test build's hook holds preparation

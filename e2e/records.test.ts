@@ -4,18 +4,17 @@ import type { Browser, BrowserContext, Frame, Page, Request, Response } from 'pl
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   launchBrowser,
-  leftBy,
   modulePage,
   newPhone,
-  nextFrame,
   openInSimulator,
   type Platform,
   serveRecordedModuleFiles,
   startServer,
   type TestServer,
-  touchDrag,
 } from './harness';
+import { leftBy } from './host_fence';
 import { stillFrame, stillScreen } from './still_screen.ts';
+import { nextFrame, touchDrag } from './touch_input';
 
 const shotsDir = fileURLToPath(new URL('../test-results/records/', import.meta.url));
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostLog, leftBy, moduleSettled } from './harness.ts';
+import { hostLog, leftBy, moduleSettled } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite();

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fence, hostLog, modulePage, openInSimulator } from './harness.ts';
+import { modulePage, openInSimulator } from './harness.ts';
+import { fence, hostLog } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 const suite = phoneSuite({ testModule: true });

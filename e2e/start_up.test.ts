@@ -2,16 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Frame, Page, Request, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  hostLog,
-  leftBy,
-  modulePage,
-  moduleSettled,
-  type Platform,
-  serveRecordedModuleFiles,
-  touchDrag,
-} from './harness.ts';
+import { modulePage, type Platform, serveRecordedModuleFiles } from './harness.ts';
+import { hostLog, leftBy, moduleSettled } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
+import { touchDrag } from './touch_input.ts';
 
 /*
  * The start-up road of the record lists: index.html asks the host and sends the first page

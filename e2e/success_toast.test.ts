@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { hostLog, leftBy, moduleSettled, openInSimulator } from './harness.ts';
+import { openInSimulator } from './harness.ts';
+import { hostLog, leftBy, moduleSettled } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // A message shown as the module leaves is seen before its window closes, however late the

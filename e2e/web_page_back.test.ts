@@ -1,6 +1,7 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { leftBy, openInSimulator } from './harness.ts';
+import { openInSimulator } from './harness.ts';
+import { leftBy } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The in-module web page over a framed site that has links of its own: a link followed in the

@@ -1,5 +1,6 @@
 import type { LogEntry } from '../../host/host_simulator.ts';
-import { leavesIn, modulePage, type Platform, type TestServer } from '../harness.ts';
+import { modulePage, type Platform, type TestServer } from '../harness.ts';
+import { leavesIn } from '../host_fence.ts';
 import {
   countElements,
   findElement,
