@@ -4,5 +4,4 @@ export * from './header_height';
 export * from './load_more_footer';
 export * from './load_more_trigger';
 export * from './lumo_gif_header';
-export * from './pull_driver';
 export * from './refresh_texts';

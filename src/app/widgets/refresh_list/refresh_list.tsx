@@ -9,7 +9,6 @@ import {
 } from 'react';
 import type { RefreshController } from '../../utils/controllers/refresh_controller';
 import { loadOnce } from '../../utils/load_once';
-import type { PullDriver } from '../refresh_header';
 import {
   browserClock,
   type FrameClock,
@@ -19,6 +18,7 @@ import {
   LumoGifHeader,
   refreshTexts,
 } from '../refresh_header';
+import type { PullDriver } from '../refresh_header/pull_driver';
 import { DeferredPull } from './deferred_pull';
 import { ScrollElementContext } from './scroll_element_context';
 import { watchEnd } from './watch_end';
