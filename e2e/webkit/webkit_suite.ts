@@ -30,15 +30,28 @@ export function webkitSuite() {
     async open(route: string, options?: OpenOptions): Promise<WebKitPhone> {
       if (!session || !server) throw new Error('WebKit is not up');
       // A browser that died in an earlier test fails that test alone: this one gets a new one.
-      if (!(await alive(session))) {
-        await session.close();
-        session = await startWebKit();
+      if (!(await alive(session))) await renew();
+      try {
+        return await openOn(route, options);
+      } catch (e) {
+        // WebKitGTK's browser now and then dies while a page loads, before the test has done
+        // anything: that one open goes again on a new browser. Any other failure stands.
+        if (await alive(session)) throw e;
+        await renew();
+        return openOn(route, options);
       }
-      phone = new WebKitPhone(session.browser, server);
-      await phone.open(route, options);
-      return phone;
     },
   };
+  async function renew(): Promise<void> {
+    await session?.close();
+    session = await startWebKit();
+  }
+  async function openOn(route: string, options?: OpenOptions): Promise<WebKitPhone> {
+    if (!session || !server) throw new Error('WebKit is not up');
+    phone = new WebKitPhone(session.browser, server);
+    await phone.open(route, options);
+    return phone;
+  }
   beforeAll(async () => {
     [server, session] = await Promise.all([
       startServer({ setup: watchModuleFaults }),
