@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ContextUtils } from '../../src/app/navigation/context_utils';
-import type { AlertOutcome } from '../../src/app/navigation/dialog';
 import { installAntdRender } from '../../src/app/utils/antd_render';
 import { browserImagePicker, imagePreparations } from '../../src/app/utils/image_picker';
 import { dismissLoading, showLoading } from '../../src/app/utils/loading';
 import { showToast } from '../../src/app/utils/toast';
 import { AppPage } from '../../src/app/widgets/app_page';
+import type { NoticeOutcome } from '../../src/app/widgets/notice_dialog';
 import { showNoticeDialog } from '../../src/app/widgets/notice_dialog';
 import { HttpHelper } from '../../src/infrastructure/repositories/net/http_helper';
 
@@ -16,7 +16,7 @@ import { HttpHelper } from '../../src/infrastructure/repositories/net/http_helpe
 export interface ShellTestHooks {
   push(title: string): Promise<unknown>;
   toast(text: string): void;
-  alert(text: string): Promise<AlertOutcome>;
+  alert(text: string): Promise<NoticeOutcome>;
   loading(visible: boolean): void;
   /** Opens the photo picker and describes what it gives, bytes in base64. */
   pickImages(): Promise<PickedDescription[]>;

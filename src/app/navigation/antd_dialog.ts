@@ -4,9 +4,6 @@ import { installAntdRender } from '../utils/antd_render';
 import { AppColors } from '../utils/app_colors';
 import { backClosers } from './back_closers';
 
-/** How a one-button dialog ended: its button, or a dismissal (barrier tap, system back). */
-export type AlertOutcome = 'confirmed' | 'dismissed';
-
 /** Every dialog of the module stands over the same dark barrier. */
 const barrierStyle = Object.freeze({ background: AppColors.barrier });
 

@@ -5,10 +5,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hostTestBed } from '../../../test_support/host_test_bed';
 import { buildPickerData } from '../utils/month_picker_data';
 import { AppPage } from '../widgets/app_page';
-import { showNoticeDialog } from '../widgets/notice_dialog';
+import { type NoticeOutcome, showNoticeDialog } from '../widgets/notice_dialog';
 import { MonthFilter, TypeMenu, typeMenuEntries } from '../widgets/records';
 import { BackClosers, backClosers } from './back_closers';
-import { type AlertOutcome, showDialog } from './dialog';
+import { showDialog } from './dialog';
 import { PageStack } from './page_stack';
 
 describe('BackClosers', () => {
@@ -144,7 +144,7 @@ describe('the system back on open overlays', () => {
 
   it('closes a dialog opened over the type menu before the menu', async () => {
     openTypeMenu();
-    let outcome: Promise<AlertOutcome> | undefined;
+    let outcome: Promise<NoticeOutcome> | undefined;
     act(() => {
       outcome = showNoticeDialog({ message: '两次输入不一致', button: '我知道' });
     });
@@ -162,7 +162,7 @@ describe('the system back on open overlays', () => {
     ['the system back', 'dismissed'],
   ] as const)('a notice closed by %s resolves %s and no longer answers back', async (how, said) => {
     firstPage(null);
-    let outcome: Promise<AlertOutcome> | undefined;
+    let outcome: Promise<NoticeOutcome> | undefined;
     act(() => {
       outcome = showNoticeDialog({ message: '已提交', button: '知道了' });
     });

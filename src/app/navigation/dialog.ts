@@ -4,8 +4,6 @@ import { withCode } from '../utils/code_on_use';
 import { loadOnce } from '../utils/load_once';
 import { backClosers } from './back_closers';
 
-export type { AlertOutcome } from './antd_dialog';
-
 // The toolkit's dialog comes with the first dialog shown (or when a screen that shows one is
 // idle), not with the screen: a dialog follows a tap, never the first paint.
 const dialogCode = loadOnce(() => import('./antd_dialog'));

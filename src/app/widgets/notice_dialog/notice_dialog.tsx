@@ -1,10 +1,13 @@
 import type { DialogShowHandler } from 'antd-mobile/es/components/dialog';
-import { type AlertOutcome, showDialog } from '../../navigation/dialog';
+import { showDialog } from '../../navigation/dialog';
 import { AppColors } from '../../utils/app_colors';
 import { AppTextStyle } from '../../utils/app_text_style';
 import { classNames } from '../../utils/view_builder';
 import { PrimaryButton } from '../primary_button';
 import './notice_dialog.css';
+
+/** How the notice ended: its button, or a dismissal (barrier tap, system back). */
+export type NoticeOutcome = 'confirmed' | 'dismissed';
 
 export interface NoticeDialogOptions {
   /** The text under the title; line breaks are kept, an empty one takes no room. */
@@ -34,9 +37,9 @@ export function showNoticeDialog({
   closeOnBarrier = false,
   prose = false,
   buttonClassName,
-}: NoticeDialogOptions): Promise<AlertOutcome> {
+}: NoticeDialogOptions): Promise<NoticeOutcome> {
   return new Promise((resolve) => {
-    let outcome: AlertOutcome = 'dismissed';
+    let outcome: NoticeOutcome = 'dismissed';
     let handler: DialogShowHandler | undefined;
     handler = showDialog({
       // The toolkit names a dialog only by a label: its title, as a screen reader announces it.
