@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { NetRepository } from '../src/infrastructure/repositories/net/net_repository';
+import type { NetRepository } from '../src/domain/repositories/net_repository';
 
 export interface SeenRequest {
   method: string;

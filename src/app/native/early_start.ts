@@ -1,3 +1,4 @@
+import type { NetRepository } from '../../domain/repositories/net_repository';
 import { settings } from '../config/settings';
 import { reportsConnection } from '../utils/net/connection';
 import { methodChannelName, parseHostMessage } from './bridge_messages';
@@ -50,16 +51,10 @@ export const earlyStartKey = '__moduleEarlyStart';
 
 export type EarlyWindow = BridgeWindow & { [earlyStartKey]?: EarlyStart };
 
-/** The host's answers that a request takes: its base URL and its headers, as the bridge checks them. */
-export interface EarlyHost {
-  getAppBaseUrl(): Promise<string>;
-  getHeaders(): Promise<string>;
-}
-
 export interface EarlyEnvironment {
   navigator?: Navigator;
   /** Sends the request as the HTTP client sends every request, asking `host` on the way. */
-  send(host: EarlyHost, request: EarlyRequest): Promise<EarlyOutcome>;
+  send(host: NetRepository, request: EarlyRequest): Promise<EarlyOutcome>;
 }
 
 /**
@@ -108,7 +103,7 @@ export function startEarly(
 }
 
 /** The host's answers over the start-up channel, checked as the bridge checks them later. */
-function hostOver(channel: MethodChannel): EarlyHost {
+function hostOver(channel: MethodChannel): NetRepository {
   return {
     getAppBaseUrl: () =>
       channel.invokeMethod('getAppBaseUrl').then((v) => textAnswer('getAppBaseUrl', v)),

@@ -1,8 +1,8 @@
+import type { NetRepository } from '../../../domain/repositories/net_repository';
 import type { AppInterceptor } from './app_interceptor';
 import { HostAnswerError, hostBaseUrl, hostHeaders } from './host_request_parts';
 import { HttpError } from './http_error';
 import { type HttpResponse, type RequestOptions, setHeader } from './http_request';
-import type { NetRepository } from './net_repository';
 
 /** The host gave no usable base URL or headers: the request fails instead of going out. */
 export const ERR_HOST_ANSWER = 'ERR_HOST_ANSWER';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EarlyRequest } from '../../../app/native/early_start';
+import type { NetRepository } from '../../../domain/repositories/net_repository';
 import { firstScreenOf } from '../../../first_screen';
 import { resolveRoutePath } from '../../../route_paths';
 import { PayRecordRepositoryImp } from '../app_net/pay_record_repository_imp';
 import { sendEarlyRequest } from './early_request';
 import { HttpHelper } from './http_helper';
-import type { NetRepository } from './net_repository';
 
 /** What went to the platform's fetch, header names in lower case as they go on the wire. */
 interface Sent {

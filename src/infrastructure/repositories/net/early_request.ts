@@ -1,9 +1,9 @@
 import type { EarlyOutcome, EarlyRequest } from '../../../app/native/early_start';
+import type { NetRepository } from '../../../domain/repositories/net_repository';
 import { ERR_HOST_ANSWER } from './custom_interceptors';
 import { fetchExchange } from './fetch_transport';
 import { clientInterceptors, HttpClient } from './http_client';
 import { HttpError } from './http_error';
-import type { NetRepository } from './net_repository';
 import { clientDefaults, requestUrl } from './request_builder';
 
 export interface EarlySending {

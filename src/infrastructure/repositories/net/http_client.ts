@@ -1,3 +1,4 @@
+import type { NetRepository } from '../../../domain/repositories/net_repository';
 import type { AppInterceptor } from './app_interceptor';
 import { CustomInterceptors } from './custom_interceptors';
 import { fetchExchange } from './fetch_transport';
@@ -5,7 +6,6 @@ import { requestBody } from './http_body';
 import { isAcceptedStatus } from './http_defaults';
 import { ErrorCode, HttpError, statusError } from './http_error';
 import type { HttpResponse, RequestConfig, RequestOptions } from './http_request';
-import type { NetRepository } from './net_repository';
 import { type ClientDefaults, clientDefaults, requestOptions, requestUrl } from './request_builder';
 import { RequestLog } from './request_log';
 import { xhrExchange } from './xhr_transport';

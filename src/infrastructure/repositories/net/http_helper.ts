@@ -1,5 +1,5 @@
+import type { NetRepository } from '../../../domain/repositories/net_repository';
 import { createHttpClient, type HttpClient } from './http_client';
-import type { NetRepository } from './net_repository';
 import { NetRepositoryImp } from './net_repository_imp';
 
 export { DEFAULT_CONTENT_TYPE } from './http_defaults';

@@ -1,5 +1,5 @@
 import { AppPlatformIdentifier } from '../../../app/native/app_platform_identifier';
-import type { NetRepository } from './net_repository';
+import type { NetRepository } from '../../../domain/repositories/net_repository';
 
 /** Asks the host bridge, fresh for every request. */
 export class NetRepositoryImp implements NetRepository {
