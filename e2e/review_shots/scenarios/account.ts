@@ -27,6 +27,14 @@ async function cancellationCodePage(s: Stage): Promise<void> {
   await s.button('获取验证码');
 }
 
+/** The cancellation's code page with a code asked for and typed in. */
+async function cancellationCodeTyped(s: Stage): Promise<void> {
+  await cancellationCodePage(s);
+  await s.tap('获取验证码');
+  await s.button(countingDown);
+  await s.fill('验证码', await s.smsCode());
+}
+
 /** The login password's reset and the account's cancellation. */
 export const accountPages: Scenario[] = [
   {
@@ -129,12 +137,7 @@ export const accountPages: Scenario[] = [
     route: '/cancellation-account',
     platform: 'android',
     user: 'fresh',
-    steps: async (s) => {
-      await cancellationCodePage(s);
-      await s.tap('获取验证码');
-      await s.button(countingDown);
-      await s.fill('验证码', await s.smsCode());
-    },
+    steps: cancellationCodeTyped,
   },
   {
     slug: 'cancellation_success',
@@ -144,10 +147,7 @@ export const accountPages: Scenario[] = [
     platform: 'android',
     user: 'fresh',
     steps: async (s) => {
-      await cancellationCodePage(s);
-      await s.tap('获取验证码');
-      await s.button(countingDown);
-      await s.fill('验证码', await s.smsCode());
+      await cancellationCodeTyped(s);
       await s.tap('提交');
       await s.see('注销成功');
     },

@@ -17,6 +17,13 @@ async function setFirstPassword(s: Stage, password: string): Promise<void> {
   await s.hostClosed();
 }
 
+/** A new password's first entry on the keypad, the screen asking for it again. */
+async function firstEntryTyped(s: Stage): Promise<void> {
+  await keypadReady('请设置红包支付密码，用于支付验证')(s);
+  await s.keys('258036');
+  await s.see('请再次设置密码');
+}
+
 /** The recovery screen with a code asked for and typed in. */
 async function recoveryCodeTyped(s: Stage): Promise<void> {
   await s.see(s.user.phone);
@@ -79,9 +86,7 @@ export const redPacketPages: Scenario[] = [
     route: `${passwordRoute}?passwordType=0`,
     platform: 'android',
     steps: async (s) => {
-      await keypadReady('请设置红包支付密码，用于支付验证')(s);
-      await s.keys('258036');
-      await s.see('请再次设置密码');
+      await firstEntryTyped(s);
       await s.keys('258036');
       await s.button('提交');
     },
@@ -93,9 +98,7 @@ export const redPacketPages: Scenario[] = [
     route: `${passwordRoute}?passwordType=0`,
     platform: 'android',
     steps: async (s) => {
-      await keypadReady('请设置红包支付密码，用于支付验证')(s);
-      await s.keys('258036');
-      await s.see('请再次设置密码');
+      await firstEntryTyped(s);
       await s.keys('258037');
       await s.waitFor({ role: 'button', name: '重试', within: { role: 'dialog' } });
     },
