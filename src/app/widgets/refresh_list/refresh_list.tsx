@@ -170,12 +170,23 @@ export function RefreshList({
       if (!mouseDown) return;
       if (pull.move(e.clientY)) e.preventDefault();
     };
+    // The click that closes a pull is not a tap on the row under the button.
+    let swallowClick = false;
     const onMouseUp = () => {
       if (!mouseDown) return;
       mouseDown = false;
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
+      swallowClick = pull.dragging;
       pull.end();
+      // The click comes in the same task as the release, if at all.
+      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0 || e.timeStamp - lastTouch < touchEchoMs) return;
@@ -199,7 +210,9 @@ export function RefreshList({
     scroller.addEventListener('touchcancel', onTouchEnd);
     scroller.addEventListener('mousedown', onMouseDown);
     scroller.addEventListener('selectstart', onSelectStart);
+    scroller.addEventListener('click', onClick, true);
     return () => {
+      scroller.removeEventListener('click', onClick, true);
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', onTouchEnd);
