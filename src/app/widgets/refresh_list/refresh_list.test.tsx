@@ -173,7 +173,7 @@ describe('pull down', () => {
   });
 
   it('the click that ends a mouse pull reaches no row; a plain click does', () => {
-    const ui = mount();
+    mount();
     const row = screen.getByText('row 1');
     const tapped = vi.fn();
     row.addEventListener('click', tapped);
