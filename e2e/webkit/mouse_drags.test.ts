@@ -6,8 +6,9 @@ import type { Query } from './page_queries.ts';
 import type { WebKitPhone } from './webkit_phone.ts';
 import { webkitSuite } from './webkit_suite.ts';
 
-// A desktop mouse in WebKit, where there is no touch: a held button dragged does what a finger
-// does on the phone.
+// A desktop mouse in WebKit: a held button dragged does what a finger does on the phone. This
+// WebKit has no touch events, so the wheels listen to the pointer themselves here; the lists
+// take the mouse in their own code.
 
 const HELP = '/sports-user/help-info';
 /** The help list's second page fails once, when the end first shows: only a drag loads it then. */
@@ -41,7 +42,9 @@ async function chosen(phone: WebKitPhone): Promise<string[]> {
 /** The row after the one a wheel stands on, as its screen-reader button names it. */
 async function nextRow(phone: WebKitPhone, wheelIndex: number): Promise<string> {
   const labels = await phone.run<string[]>(
-    `return Array.from(document.querySelectorAll('[role=button][aria-label^="${nextPrefix}"]'),
+    // A wheel at its last row has no next one: its place says so.
+    `return Array.from(
+       document.querySelectorAll('[aria-label^="${nextPrefix}"], [aria-label="没有下一项"]'),
        (button) => button.getAttribute('aria-label').slice(${nextPrefix.length}));`,
   );
   const label = labels[wheelIndex];
@@ -63,17 +66,11 @@ async function mouseDrag(phone: WebKitPhone, from: Query, y: number) {
   await release();
 }
 
-/** The wheels stand still once their labels stop changing over a few frames. */
+/** What the wheels stand on once the sheet has slid in and they have stopped turning. */
 async function wheelsAtRest(phone: WebKitPhone): Promise<string[]> {
-  let last = '';
-  let same = 0;
-  while (same < 3) {
-    await settled(phone);
-    const now = JSON.stringify(await chosen(phone));
-    same = now === last ? same + 1 : 0;
-    last = now;
-  }
-  return JSON.parse(last) as string[];
+  await phone.find({ role: 'button', name: new RegExp(`^${chosenPrefix}`) });
+  await phone.still();
+  return chosen(phone);
 }
 
 function listRequests(path: string): URL[] {

@@ -32,6 +32,8 @@ function pointer(type: string, target: EventTarget, y: number, extra: PointerEve
 }
 
 beforeEach(() => {
+  // A page with touch events: the wheel listens to those alone.
+  (window as { ontouchstart?: unknown }).ontouchstart = null;
   document.body.innerHTML =
     '<div class="wheel"><div class="row">one</div><div>two</div></div><p>elsewhere</p>';
   wheel = document.querySelector('.wheel') as HTMLElement;
@@ -64,6 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   undo();
   stopListening();
+  delete (window as { ontouchstart?: unknown }).ontouchstart;
 });
 
 describe('a mouse drag on a wheel', () => {
@@ -127,6 +130,14 @@ describe('what it leaves alone', () => {
     pointer('pointerup', row, 60);
     pointer('pointerdown', row, 100, { button: 2, buttons: 2 });
     pointer('pointerup', row, 60, { button: 2 });
+    expect(seen).toEqual([]);
+  });
+
+  it('a page without touch events, where the wheel listens to the pointer itself', () => {
+    delete (window as { ontouchstart?: unknown }).ontouchstart;
+    pointer('pointerdown', row, 100);
+    pointer('pointermove', row, 60);
+    pointer('pointerup', row, 60);
     expect(seen).toEqual([]);
   });
 

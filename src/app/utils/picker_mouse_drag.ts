@@ -1,8 +1,9 @@
 /**
- * A held mouse button dragged on a picker wheel turns it as a finger does. The toolkit's wheel
- * listens to touch events only, so a mouse drag on it is handed on as the touch it would have
- * been: the same start, moves and end, on the element the button went down on. Plain events
- * carrying touch lists, not `new Touch()`: desktop WebKit has no Touch constructor.
+ * A held mouse button dragged on a picker wheel turns it as a finger does. Where the page has
+ * touch events (a touch-screen laptop, a browser emulating a phone), the toolkit's wheel listens
+ * to them alone, so a mouse drag on it is handed on as the touch it would have been: the same
+ * start, moves and end, on the element the button went down on. Plain events carrying touch
+ * lists, not `new Touch()`: some engines have no Touch constructor.
  */
 
 /** The element of the toolkit's wheel that listens for the drag. */
@@ -23,6 +24,12 @@ interface Drag {
 type TouchType = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel';
 
 let touchIds = 1000;
+
+/** Whether the wheel's gesture code takes touch events here: its own test, on the same window. */
+function touchEventsIn(root: Document): boolean {
+  const view = root.defaultView;
+  return view !== null && 'ontouchstart' in view;
+}
 
 function touchEvent(type: TouchType, drag: Drag, at: { clientX: number; clientY: number }) {
   const view = drag.target.ownerDocument.defaultView;
@@ -83,6 +90,8 @@ export function mouseDragAsTouch(root: Document, selector: string): () => void {
   const onPointerDown = (e: PointerEvent) => {
     swallowClick = false;
     if (drag || e.pointerType !== 'mouse' || e.button !== 0) return;
+    // Where the page has no touch events, the wheel's gesture code listens to the pointer itself.
+    if (!touchEventsIn(root)) return;
     const start = e.target as Element | null;
     if (!start || typeof start.closest !== 'function') return;
     const wheel = start.closest(selector);
