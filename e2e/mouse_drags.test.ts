@@ -177,20 +177,44 @@ describe('record lists under a mouse', () => {
     const { page, frame } = await suite.open('/anchor/help-and-feedback');
     const question = frame.getByRole('button', { name: '如何充值米粒？' });
     await question.waitFor();
+    // The pages the first screen asked for have come.
+    await moduleSettled(page, frame);
     await stillFrame(frame);
     const before = listRequests(HELP).length;
     await mouseDrag(page, await middleOf(question), 300, {
       hold: () => frame.getByText(texts.header[RefreshStatus.canRefresh]).waitFor(),
     });
     await frame.getByText(texts.header[RefreshStatus.completed]).waitFor();
-    expect(
-      listRequests(HELP)
-        .slice(before)
-        .map((u) => u.searchParams.get('pageNum')),
-    ).toEqual(['1']);
+    // The list starts again from page 1 (which may load on, as at the start).
+    expect(listRequests(HELP)[before]?.searchParams.get('pageNum')).toBe('1');
     // The release ended a pull, not a tap on the question under the button.
     await moduleSettled(page, frame);
     expect((await hostLog(page)).filter((e) => e.method === 'pushWebPage')).toEqual([]);
+  });
+
+  it('a drag up scrolls the list as a finger does, and its release opens nothing', async () => {
+    const { page, frame } = await suite.open('/anchor/help-and-feedback');
+    const question = frame.getByRole('button', { name: '如何充值米粒？' });
+    await question.waitFor();
+    await stillFrame(frame);
+    const before = await middleOf(question);
+    await mouseDrag(page, before, -200);
+    await stillFrame(frame);
+    // The rows followed the button up, by as far as it went.
+    const after = await middleOf(question);
+    expect(Math.round(before.y - after.y)).toBe(200);
+    expect(await frame.evaluate(() => String(getSelection()))).toBe('');
+    await moduleSettled(page, frame);
+    expect((await hostLog(page)).filter((e) => e.method === 'pushWebPage')).toEqual([]);
+    // A plain click on a question still opens it.
+    await question.click();
+    await expect
+      .poll(
+        async () =>
+          (await hostLog(page)).filter((e) => e.dir === 'call' && e.method === 'pushWebPage')
+            .length,
+      )
+      .toBe(1);
   });
 
   it('a drag up at the end tries again the load that failed', async () => {
