@@ -53,13 +53,19 @@ describe('pushWebPage', () => {
   it('answers an error for an address that is not http(s), and shows nothing', async () => {
     const { page, frame } = await suite.open(help);
     await frame.locator(modulePage).waitFor();
-    await page.evaluate(() => {
-      const target = document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow;
-      // As the module's own window would post it.
-      target?.eval(
-        `window.parent.postMessage({ type: 'invoke', id: 9001, channel: 'app/method/channel', method: 'pushWebPage', args: { url: 'javascript:alert(1)', title: '坏' } }, location.origin)`,
-      );
-    });
+    // As the module's own window posts a call.
+    await frame.evaluate(() =>
+      window.parent.postMessage(
+        {
+          type: 'invoke',
+          id: 9001,
+          channel: 'app/method/channel',
+          method: 'pushWebPage',
+          args: { url: 'javascript:alert(1)', title: '坏' },
+        },
+        window.location.origin,
+      ),
+    );
     await expect
       .poll(async () => (await hostLog(page)).find((e) => e.id === 9001 && e.dir !== 'call'))
       .toMatchObject({ dir: 'error', method: 'pushWebPage' });
