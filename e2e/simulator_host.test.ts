@@ -174,6 +174,43 @@ describe('the layout', () => {
     }
   });
 
+  it('keeps the log at its newest row, unless the reader has scrolled up', async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: phoneTimeZone,
+    });
+    try {
+      const page = await context.newPage();
+      await openInSimulator(page, suite.server, help);
+      const log = page.getByRole('complementary', { name: '日志' });
+      const rows = log.getByRole('listitem');
+      const push = (n: number) =>
+        page.evaluate((n) => {
+          for (let i = 0; i < n; i++) window.hostSim.pushEvent(`event-${i}`);
+        }, n);
+      await push(60);
+      const last = rows.filter({ hasText: 'event-59' });
+      await last.waitFor();
+      const inView = async () => {
+        const list = (await log.getByRole('list').boundingBox())!;
+        const row = (await last.boundingBox())!;
+        return row.y >= list.y && row.y + row.height <= list.y + list.height + 1;
+      };
+      expect(await inView()).toBe(true);
+
+      // Scrolled up to read, the reader stays where they are while rows come in.
+      await log.getByRole('list').evaluate((list) => {
+        list.scrollTop = 0;
+      });
+      await push(1);
+      await rows.filter({ hasText: 'event-0' }).nth(1).waitFor();
+      expect(await log.getByRole('list').evaluate((list) => list.scrollTop)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('at phone width the panels open below the module, which stays usable', async () => {
     const { page, frame } = await suite.open(help);
     await page.getByRole('button', { name: '控制面板' }).click();
