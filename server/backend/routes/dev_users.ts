@@ -8,7 +8,8 @@ interface CountRow {
 }
 
 const counted = {
-  riceRecords: "SELECT user_id, COUNT(*) AS n FROM balance_records WHERE kind = 'rice' GROUP BY user_id",
+  riceRecords:
+    "SELECT user_id, COUNT(*) AS n FROM balance_records WHERE kind = 'rice' GROUP BY user_id",
   redPacketRecords:
     "SELECT user_id, COUNT(*) AS n FROM balance_records WHERE kind = 'redPacket' GROUP BY user_id",
   redPackets: 'SELECT user_id, COUNT(*) AS n FROM red_packets GROUP BY user_id',
