@@ -1,10 +1,12 @@
 import './styles.css';
+import { DemoUsersPanel } from './demo_users_panel';
 import { HostAnswers } from './host_answers';
 import { type HostSimApi, HostSimulator } from './host_simulator';
 import { ModuleFrame } from './module_frame';
 import { Panels } from './panels';
 import { RsaEncryptor } from './rsa_encryptor';
 import { readStartUrl, simulatorUrl } from './sim_config';
+import { SmsPanel } from './sms_panel';
 
 declare global {
   interface Window {
@@ -17,7 +19,13 @@ const iframe = document.getElementById('module-frame') as HTMLIFrameElement;
 const rsa = new RsaEncryptor();
 const answers = new HostAnswers(config.answers, rsa, config.modes);
 const sim = new HostSimulator(new ModuleFrame(iframe), answers, config.route, config.platform);
-const panels = new Panels(document.getElementById('panels')!, sim);
+const panelRoot = document.getElementById('panels')!;
+const panels = new Panels(panelRoot, sim);
+// Before the log, which spans the last row.
+panelRoot.lastElementChild!.before(
+  new SmsPanel(answers, iframe).element,
+  new DemoUsersPanel(sim).element,
+);
 
 // The closed screen and the narrow-screen panel toggle.
 const closedOverlay = document.getElementById('closed-overlay')!;
