@@ -67,7 +67,7 @@ describe('the SMS code panel', () => {
     );
     expect(asked[0]).toBe('/dev/sms-codes?after=0');
     expect(asked).toContain('/dev/sms-codes?after=1');
-    expect(asked.at(-1)).toBe('/dev/sms-codes?after=2');
+    await vi.waitFor(() => expect(asked.at(-1)).toBe('/dev/sms-codes?after=2'));
   });
 
   it('starts over when the backend does, dropping the codes that no longer check', async () => {
