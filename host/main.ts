@@ -1,4 +1,5 @@
 import './styles.css';
+import { DemoUsersPanel } from './demo_users_panel';
 import { HostAnswers } from './host_answers';
 import { type HostSimApi, HostSimulator } from './host_simulator';
 import { ModuleFrame } from './module_frame';
@@ -7,6 +8,7 @@ import { fitPhoneToWindow } from './phone_scale';
 import { PhoneScreens } from './phone_screens';
 import { RsaEncryptor } from './rsa_encryptor';
 import { readStartUrl, simulatorUrl } from './sim_config';
+import { SmsPanel } from './sms_panel';
 
 declare global {
   interface Window {
@@ -32,6 +34,8 @@ const panels = new Panels(
 );
 const phoneBox = document.getElementById('phone-box')!;
 fitPhoneToWindow(phoneBox, phoneBox.firstElementChild as HTMLElement);
+panels.addSection('side', new SmsPanel(answers, iframe).element);
+panels.addSection('controls', new DemoUsersPanel(sim).element);
 
 // The closed screen and the narrow-screen panel toggle.
 const closedOverlay = document.getElementById('closed-overlay')!;
