@@ -64,10 +64,10 @@ export class Panels {
     this.render();
   }
 
-  /** Adds a panel: in `side` above the log, in `controls` after the others. */
+  /** Adds a panel: in `side` above the log, in `controls` under the module's own section. */
   addSection(column: PanelColumn, panel: HTMLElement): void {
     if (column === 'side') this._columns.side.insertBefore(panel, this._logSection);
-    else this._columns.controls.append(panel);
+    else this._columns.controls.firstElementChild!.after(panel);
   }
 
   setKeyNote(text: string): void {
