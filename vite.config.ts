@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
-import { recordListsChunk, startChunk } from './build/chunk_groups';
-import { chunkStem, screenChunkStems } from './build/screen_modules';
-import { startUpScript } from './build/start_up_script';
+import { recordListsChunk, startChunk } from './build/chunk_groups.ts';
+import { chunkStem, screenChunkStems } from './build/screen_modules.ts';
+import { startUpScript } from './build/start_up_script.ts';
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
@@ -93,9 +93,13 @@ export default defineConfig({
               test: /node_modules[\\/](react-dom|scheduler)[\\/]/,
               priority: 2,
             },
-            { name: startChunk, priority: 1 },
+            { name: startChunk, debugName: 'start', priority: 1 },
             // Takes no dependencies along: those the lists share with other screens stay shared.
-            { name: recordListsChunk, includeDependenciesRecursively: false },
+            {
+              name: recordListsChunk,
+              debugName: 'record_lists',
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

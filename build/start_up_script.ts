@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
-import { routePaths } from '../src/route_paths';
+import { routePaths } from '../src/route_paths.ts';
 
 const entry = fileURLToPath(new URL('../src/early_start_main.ts', import.meta.url));
 

@@ -1,7 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import { settings } from '../src/app/config/settings.ts';
 import { openInSimulator, type Platform } from './harness.ts';
 import { hostLog, leftBy } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
@@ -12,7 +11,8 @@ import { phoneSuite } from './phone_suite.ts';
 const suite = phoneSuite();
 const route = '/cancellation-account';
 const agreementTitle = '《星橙直播注销协议》';
-const defaultAgreement = `${settings.defaultAgreementHost}/v2/newsDetail?id=1673102024397`;
+// With no agreement host in the build, the module's own origin, whose server has a stand-in.
+const defaultAgreement = () => `${suite.server.url}/v2/newsDetail?id=1673102024397`;
 
 async function open(token: string, platform: Platform = 'android') {
   const { page } = await suite.phone();
@@ -126,7 +126,11 @@ describe('the cancellation screen', () => {
 
     await link.click();
     await frame.getByRole('heading', { name: agreementTitle }).waitFor();
-    expect(await webFrame.getAttribute('src')).toBe(defaultAgreement);
+    expect(await webFrame.getAttribute('src')).toBe(defaultAgreement());
+    await frame
+      .frameLocator(`iframe[title="${agreementTitle}"]`)
+      .getByRole('heading', { name: '星橙直播注销协议' })
+      .waitFor();
     await frame.getByRole('button', { name: '返回', exact: true }).click();
     await webFrame.waitFor({ state: 'detached' });
     await next(frame).waitFor();

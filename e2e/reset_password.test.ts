@@ -109,6 +109,10 @@ describe('the reset screen', () => {
     await button(frame, '立即登录').click();
     await expect.poll(() => callsOf(page, 'pushLoginMethod')).toBe(1);
     expect(await leftBy(page)).toEqual([]);
+    // The app's login shows over the module; backing out of it finds the module as it was.
+    const login = page.getByRole('region', { name: '登录' });
+    await login.getByRole('button', { name: '返回' }).click();
+    await login.waitFor({ state: 'detached' });
     await button(frame, '返回').click();
     await expect.poll(() => leftBy(page)).toEqual(['close']);
   });

@@ -1,6 +1,7 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HostAnswers } from './host_answers';
+import type { HostScreens } from './host_screens';
 import { HostSimulator } from './host_simulator';
 import type { ModuleFrame } from './module_frame';
 import { RsaEncryptor } from './rsa_encryptor';
@@ -281,5 +282,134 @@ describe('module messages', () => {
       { type: 'back' },
     ]);
     expect(sim.log.map((e) => e.dir)).toEqual(['event', 'back']);
+  });
+});
+
+/** Screens that record what the simulator asked of them; `open` is their stack. */
+class FakeScreens implements HostScreens {
+  open: string[] = [];
+  picked: ((code: string) => void) | undefined;
+  openWebPage(url: string, title: string) {
+    this.open.push(`web ${title} ${url}`);
+  }
+  pickCountry(onPick: (code: string) => void) {
+    this.picked = onPick;
+    this.open.push('country');
+  }
+  closeCountryList() {
+    this.open = this.open.filter((s) => s !== 'country');
+  }
+  showLogin() {
+    this.open.push('login');
+  }
+  loggedOut() {
+    this.open.push('logged out');
+  }
+  back() {
+    return this.open.pop();
+  }
+  closeAll() {
+    this.open = [];
+  }
+}
+
+describe("the app's own screens", () => {
+  let screens: FakeScreens;
+
+  beforeEach(() => {
+    screens = new FakeScreens();
+    const config = readStartUrl('?route=/reset-password', 'http://127.0.0.1:8080');
+    frame = new FakeFrame();
+    sim = new HostSimulator(
+      frame as unknown as ModuleFrame,
+      new HostAnswers(config.answers, new RsaEncryptor(keyFetch(true)), config.modes),
+      config.route,
+      config.platform,
+      screens,
+    );
+  });
+
+  it('opens a pushed web page and answers ok', async () => {
+    await expect(
+      invoke('pushWebPage', { url: 'https://help.example.com/q/1', title: '问题' }),
+    ).resolves.toMatchObject({ type: 'result', value: 'ok' });
+    expect(screens.open).toEqual(['web 问题 https://help.example.com/q/1']);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a relative address', '/q/1'],
+    ['no address', undefined],
+  ])('fails a web page with %s and opens nothing', async (_, url) => {
+    await expect(invoke('pushWebPage', { url, title: '问题' })).resolves.toMatchObject({
+      type: 'error',
+    });
+    expect(screens.open).toEqual([]);
+  });
+
+  it('lets a back close the top screen of its own before any back reaches the module', async () => {
+    await invoke('pushWebPage', { url: 'https://help.example.com/q/1', title: '问题' });
+    await invoke('pushLoginMethod');
+    frame.posted.length = 0;
+    sim.sendBack();
+    expect(screens.open).toEqual(['web 问题 https://help.example.com/q/1']);
+    sim.sendBack();
+    expect(screens.open).toEqual([]);
+    expect(frame.posted).toEqual([]);
+    expect(sim.log.some((e) => e.dir === 'back')).toBe(false);
+    sim.sendBack();
+    expect(frame.posted).toEqual([{ type: 'back' }]);
+    expect(sim.notes.map((n) => n.text).slice(-2)).toEqual([
+      '系统返回：关闭login',
+      '系统返回：关闭web 问题 https://help.example.com/q/1',
+    ]);
+  });
+
+  it('pushes the chosen dialling code as an event', async () => {
+    await invoke('pushRegiestCountrySelected');
+    screens.picked?.('+852');
+    expect(frame.posted.at(-1)).toEqual({
+      type: 'event',
+      channel: 'app/event/channel',
+      value: '+852',
+    });
+  });
+
+  it('takes a code pushed by hand as the choice: the list closes', async () => {
+    await invoke('pushRegiestCountrySelected');
+    sim.pushEvent('pay_record_refresh');
+    expect(screens.open).toEqual(['country']);
+    sim.pushEvent('+853');
+    expect(screens.open).toEqual([]);
+  });
+
+  it('shows the logout, and a restart clears the screens and the session state', async () => {
+    await invoke('logout');
+    expect(screens.open).toEqual(['logged out']);
+    expect(sim.loggedOut).toBe(true);
+    sim.restart();
+    expect(screens.open).toEqual([]);
+    expect(sim.loggedOut).toBe(false);
+  });
+
+  it('opens nothing for a call set to fail', async () => {
+    sim.setMode('pushLoginMethod', 'error');
+    await invoke('pushLoginMethod');
+    expect(screens.open).toEqual([]);
+  });
+});
+
+describe('the start lines', () => {
+  it('marks each start among the entries, in the panel only', async () => {
+    sim.restart();
+    await invoke('getVersion');
+    sim.restart('/setting', 'ios');
+    expect(sim.notes.map((n) => [n.text, n.at])).toEqual([
+      ['启动 /reset-password（android）', 0],
+      ['重新启动 /setting（ios）', 2],
+    ]);
+    expect(sim.log.map((e) => e.dir)).toEqual(['call', 'answer']);
+    sim.clearLog();
+    expect([sim.log, sim.notes]).toEqual([[], []]);
   });
 });

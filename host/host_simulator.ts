@@ -1,5 +1,7 @@
+import { callingCodePattern, carryOut } from './host_actions';
 import type { HostAnswers } from './host_answers';
 import { type AnswerMode, isAnswerMode, maskAnswer, maskArgs } from './host_methods';
+import { type HostScreens, noScreens } from './host_screens';
 import type { ModuleFrame } from './module_frame';
 import type { SimPlatform } from './sim_config';
 
@@ -13,6 +15,17 @@ export interface LogEntry {
   time: number;
   /** The call id, for calls and their answers. */
   id?: number;
+}
+
+/**
+ * A line of the log panel's own between the entries (starts, what the app's screens did);
+ * kept apart so that `hostSim.log` holds only the module's traffic.
+ */
+export interface HostNote {
+  text: string;
+  time: number;
+  /** How many log entries came before it. */
+  at: number;
 }
 
 /** What tests drive the simulator with (`window.hostSim`). */
@@ -49,8 +62,12 @@ function readInvoke(data: Record<string, unknown>): Invoke | undefined {
 /** The simulated app's side of the bridge. */
 export class HostSimulator {
   readonly log: LogEntry[] = [];
+  readonly notes: HostNote[] = [];
   readonly pending = new Map<number, Invoke>();
   closed = false;
+  /** Whether the module ended the session (`logout`) since it last started. */
+  loggedOut = false;
+  private _starts = 0;
   private readonly _changeHandlers = new Set<() => void>();
 
   constructor(
@@ -58,6 +75,7 @@ export class HostSimulator {
     readonly answers: HostAnswers,
     public route: string,
     public platform: SimPlatform,
+    private readonly _screens: HostScreens = noScreens,
   ) {
     _frame.onMessage((data) => this._receive(data));
   }
@@ -71,18 +89,43 @@ export class HostSimulator {
     this.route = route;
     this.platform = platform;
     this.closed = false;
+    this.loggedOut = false;
     // Answers for calls of the previous run would be ignored by the new one.
     this.pending.clear();
+    // The app's screens belonged to the run that opened them.
+    this._screens.closeAll();
+    this.note(`${this._starts++ === 0 ? '启动' : '重新启动'} ${route}（${platform}）`);
     this._frame.start(route, platform);
     this._changed();
   }
 
+  /** Adds a line to the log panel only. */
+  note(text: string): void {
+    this.notes.push({ text, time: Date.now(), at: this.log.length });
+    this._changed();
+  }
+
+  /** Empties the log and the panel's lines. */
+  clearLog(): void {
+    this.log.splice(0);
+    this.notes.splice(0);
+    this._changed();
+  }
+
   pushEvent(value: string): void {
+    // A code pushed by hand stands for a choice in the list: the list has done its job.
+    if (callingCodePattern.test(value)) this._screens.closeCountryList();
     this._add({ dir: 'event', value });
     this._frame.post({ type: 'event', channel: 'app/event/channel', value });
   }
 
+  /** The back key: the app's own screen on top takes it first, as in the app. */
   sendBack(): void {
+    const closed = this._screens.back();
+    if (closed) {
+      this.note(`系统返回：关闭${closed}`);
+      return;
+    }
     this._add({ dir: 'back' });
     this._frame.post({ type: 'back' });
   }
@@ -180,6 +223,8 @@ export class HostSimulator {
       return;
     }
     try {
+      carryOut(call.method, call.args, this._screens, (code) => this.pushEvent(code));
+      if (call.method === 'logout') this.loggedOut = true;
       const value = await this.answers.answer(call.method, call.args);
       this._add({
         dir: 'answer',

@@ -1,4 +1,4 @@
-import type { LogEntry } from './host_simulator';
+import type { HostNote, LogEntry } from './host_simulator';
 
 const dirLabels: Record<LogEntry['dir'], string> = {
   call: '调用',
@@ -23,42 +23,78 @@ function shortJson(value: unknown): string {
   return text.length > 300 ? `${text.slice(0, 300)}…` : text;
 }
 
-/** The log panel: newest entry on top; the entries themselves stay whole in `hostSim.log`. */
+/** What a row shows after the method: a call's arguments only when it has some. */
+function detailOf(entry: LogEntry): string {
+  if (entry.dir !== 'call') return shortJson(entry.value);
+  return entry.args === null || entry.args === undefined ? '' : shortJson(entry.args);
+}
+
+function row(className: string, parts: Array<[string, string]>): HTMLElement {
+  const li = document.createElement('li');
+  li.className = className;
+  for (const [cls, text] of parts) {
+    const span = document.createElement('span');
+    span.className = cls;
+    span.textContent = text;
+    li.append(span);
+  }
+  return li;
+}
+
+/**
+ * The log panel: oldest entry first, with the panel's own lines (starts and the like) where
+ * they happened; it follows the newest row unless the reader has scrolled up. The entries
+ * themselves stay whole in `hostSim.log`.
+ */
 export class LogPanel {
-  private _shown = 0;
+  private _shownEntries = 0;
+  private _shownNotes = 0;
 
   constructor(
     private readonly _list: HTMLElement,
     private readonly _log: LogEntry[],
+    private readonly _notes: HostNote[] = [],
   ) {}
 
   render(): void {
-    if (this._log.length < this._shown) {
+    if (this._log.length < this._shownEntries || this._notes.length < this._shownNotes) {
       this._list.textContent = '';
-      this._shown = 0;
+      this._shownEntries = 0;
+      this._shownNotes = 0;
     }
-    for (; this._shown < this._log.length; this._shown++) {
-      this._list.prepend(this._row(this._log[this._shown]!));
+    const list = this._list;
+    const following = list.scrollHeight - list.scrollTop - list.clientHeight < 8;
+    let added = false;
+    for (;;) {
+      const note = this._notes[this._shownNotes];
+      if (note && note.at <= this._shownEntries) {
+        list.append(this._noteRow(note));
+        this._shownNotes++;
+      } else if (this._shownEntries < this._log.length) {
+        list.append(this._entryRow(this._log[this._shownEntries]!));
+        this._shownEntries++;
+      } else {
+        break;
+      }
+      added = true;
     }
-    while (this._list.childElementCount > maxRows) this._list.lastElementChild?.remove();
+    while (list.childElementCount > maxRows) list.firstElementChild?.remove();
+    if (added && following) list.scrollTop = list.scrollHeight;
   }
 
-  private _row(entry: LogEntry): HTMLElement {
-    const row = document.createElement('li');
-    row.className = `log-row log-${entry.dir}`;
-    const detail = entry.dir === 'call' ? entry.args : entry.value;
-    const parts = [
+  private _noteRow(note: HostNote): HTMLElement {
+    return row('log-row log-note', [
+      ['log-time', clock(note.time)],
+      ['log-note-text', note.text],
+    ]);
+  }
+
+  private _entryRow(entry: LogEntry): HTMLElement {
+    return row(`log-row log-${entry.dir}`, [
       ['log-time', clock(entry.time)],
       ['log-dir', dirLabels[entry.dir]],
       ['log-method', entry.method ?? ''],
-      ['log-detail', shortJson(detail)],
-    ];
-    for (const [cls, text] of parts) {
-      const span = document.createElement('span');
-      span.className = cls!;
-      span.textContent = text!;
-      row.append(span);
-    }
-    return row;
+      ['log-detail', detailOf(entry)],
+    ]);
   }
 }

@@ -1,10 +1,14 @@
 import './styles.css';
+import { DemoUsersPanel } from './demo_users_panel';
 import { HostAnswers } from './host_answers';
 import { type HostSimApi, HostSimulator } from './host_simulator';
 import { ModuleFrame } from './module_frame';
 import { Panels } from './panels';
+import { fitPhoneToWindow } from './phone_scale';
+import { PhoneScreens } from './phone_screens';
 import { RsaEncryptor } from './rsa_encryptor';
 import { readStartUrl, simulatorUrl } from './sim_config';
+import { SmsPanel } from './sms_panel';
 
 declare global {
   interface Window {
@@ -16,8 +20,22 @@ const config = readStartUrl(location.search, location.origin);
 const iframe = document.getElementById('module-frame') as HTMLIFrameElement;
 const rsa = new RsaEncryptor();
 const answers = new HostAnswers(config.answers, rsa, config.modes);
-const sim = new HostSimulator(new ModuleFrame(iframe), answers, config.route, config.platform);
-const panels = new Panels(document.getElementById('panels')!, sim);
+const screens = new PhoneScreens(document.getElementById('screen')!, () => sim.restart());
+const sim = new HostSimulator(
+  new ModuleFrame(iframe),
+  answers,
+  config.route,
+  config.platform,
+  screens,
+);
+const panels = new Panels(
+  { side: document.getElementById('side')!, controls: document.getElementById('panels')! },
+  sim,
+);
+const phoneBox = document.getElementById('phone-box')!;
+fitPhoneToWindow(phoneBox, phoneBox.firstElementChild as HTMLElement);
+panels.addSection('side', new SmsPanel(answers, iframe).element);
+panels.addSection('controls', new DemoUsersPanel(sim).element);
 
 // The closed screen and the narrow-screen panel toggle.
 const closedOverlay = document.getElementById('closed-overlay')!;

@@ -1,3 +1,4 @@
+import { button, el } from './dom';
 import { textFieldOf } from './host_answers';
 import { type AnswerMode, answerModes, hostMethods } from './host_methods';
 import type { HostSimulator } from './host_simulator';
@@ -5,28 +6,13 @@ import { LogPanel } from './log_panel';
 import { moduleRoutes } from './routes';
 import type { AnswerTexts, SimPlatform } from './sim_config';
 
-type Attrs = Record<string, string>;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Attrs = {},
-  ...children: Array<Node | string>
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
-  node.append(...children);
-  return node;
-}
-
-function section(title: string, ...children: Node[]): HTMLElement {
+/** A control panel: a titled section for either column. */
+export function section(title: string, ...children: Node[]): HTMLElement {
   return el('section', { class: 'panel' }, el('h2', {}, title), ...children);
 }
 
-function button(label: string, onClick: () => void, attrs: Attrs = {}): HTMLButtonElement {
-  const b = el('button', { type: 'button', ...attrs }, label);
-  b.addEventListener('click', onClick);
-  return b;
-}
+/** The two columns beside the phone: `side` stays in view (its sections above the log). */
+export type PanelColumn = 'side' | 'controls';
 
 const fieldLabels: Array<[keyof AnswerTexts, string, string]> = [
   ['baseUrl', '后端地址 getAppBaseUrl', ''],
@@ -53,28 +39,35 @@ export class Panels {
     'aria-label': '自定义路由',
   });
 
+  private readonly _logSection: HTMLElement;
+
   constructor(
-    root: HTMLElement,
+    private readonly _columns: Record<PanelColumn, HTMLElement>,
     private readonly _sim: HostSimulator,
   ) {
     const logList = el('ul', { class: 'log', 'data-testid': 'log' });
-    this._logPanel = new LogPanel(logList, _sim.log);
-    root.append(
+    this._logPanel = new LogPanel(logList, _sim.log, _sim.notes);
+    this._logSection = section(
+      '日志',
+      button('清空', () => _sim.clearLog()),
+      logList,
+    );
+    this._logSection.classList.add('log-panel');
+    _columns.side.append(this._logSection);
+    _columns.controls.append(
       this._moduleSection(),
       this._eventSection(),
       this._answerSection(),
       this._modeSection(),
-      section(
-        '日志',
-        button('清空', () => {
-          _sim.log.splice(0);
-          this.render();
-        }),
-        logList,
-      ),
     );
     _sim.onChange(() => this.render());
     this.render();
+  }
+
+  /** Adds a panel: in `side` above the log, in `controls` under the module's own section. */
+  addSection(column: PanelColumn, panel: HTMLElement): void {
+    if (column === 'side') this._columns.side.insertBefore(panel, this._logSection);
+    else this._columns.controls.firstElementChild!.after(panel);
   }
 
   setKeyNote(text: string): void {
@@ -83,9 +76,8 @@ export class Panels {
 
   render(): void {
     const sim = this._sim;
-    this._status.textContent = sim.closed
-      ? '模块已关闭'
-      : `运行中：${sim.route}（${sim.platform}）`;
+    const state = sim.closed ? '模块已关闭' : `运行中：${sim.route}（${sim.platform}）`;
+    this._status.textContent = sim.loggedOut ? `${state}，已退出登录` : state;
     for (const [platform, input] of this._platformInputs) input.checked = platform === sim.platform;
     if (document.activeElement !== this._routeText) this._routeText.value = sim.route;
     if (moduleRoutes.some((r) => r.route === sim.route)) this._routeSelect.value = sim.route;

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { maskArgs } from './host_methods';
-import { defaultHeaders, moduleUrl, readStartUrl, simulatorUrl } from './sim_config';
+import {
+  defaultHeaders,
+  demoPhoneOf,
+  moduleUrl,
+  readStartUrl,
+  simulatorUrl,
+  simulatorUrlForUser,
+  tokenOf,
+  withToken,
+} from './sim_config';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -41,6 +50,50 @@ describe('readStartUrl', () => {
     ],
   ])('reads %s', (search, expected) => {
     expect(readStartUrl(search, origin)).toMatchObject(expected);
+  });
+});
+
+describe('the demo user', () => {
+  it.each([
+    ['?token=dev-token-10003', '51234567'],
+    ['?token=dev-token-10002', '13900139000'],
+    [`?headers=${encodeURIComponent('{"token":"dev-token-10003","x":"1"}')}`, '51234567'],
+    ['?token=dev-token-10003&phone=1', '1'],
+    ['?token=someone-else', '13800138000'],
+  ])('of %s brings the phone %s', (search, phone) => {
+    expect(readStartUrl(search, origin).answers.phone).toBe(phone);
+  });
+
+  it('is changed in the headers with their other members kept', () => {
+    const headers = '{"provider":"中国移动","token":"dev-token-10001","appVersion":"9"}';
+    const changed = withToken(headers, 'dev-token-10003');
+    expect(JSON.parse(changed)).toEqual({
+      provider: '中国移动',
+      token: 'dev-token-10003',
+      appVersion: '9',
+    });
+    expect(tokenOf(changed)).toBe('dev-token-10003');
+    expect(withToken('not json', 'dev-token-10002')).toBe(defaultHeaders('dev-token-10002'));
+    expect(withToken('[1]', 'dev-token-10002')).toBe(defaultHeaders('dev-token-10002'));
+    expect(tokenOf('{"token":5}')).toBeUndefined();
+    expect(demoPhoneOf('nobody')).toBeUndefined();
+  });
+
+  it('chosen goes into the simulator URL, so that a reload keeps it', () => {
+    const headers = '{"token":"dev-token-10001","channel":"c"}';
+    const url = simulatorUrlForUser(
+      `?token=dev-token-10001&phone=1&route=%2Fsetting&headers=${encodeURIComponent(headers)}`,
+      'dev-token-10003',
+    );
+    const q = new URLSearchParams(url);
+    expect(q.get('token')).toBe('dev-token-10003');
+    expect(q.get('phone')).toBeNull();
+    expect(q.get('route')).toBe('/setting');
+    expect(JSON.parse(q.get('headers') as string)).toEqual({
+      token: 'dev-token-10003',
+      channel: 'c',
+    });
+    expect(readStartUrl(url, origin).answers.phone).toBe('51234567');
   });
 });
 

@@ -1,3 +1,4 @@
+import { demoUsers } from '../server/backend/seed/demo_users';
 import { type AnswerMode, isAnswerMode, isHostMethod } from './host_methods';
 
 export type SimPlatform = 'android' | 'ios';
@@ -26,6 +27,37 @@ export function defaultHeaders(token = 'dev-token-10001'): string {
   return JSON.stringify({ provider: '中国移动', channel: 'simulator', token });
 }
 
+/** The phone of the demo user a token belongs to, as the development backend is seeded. */
+export function demoPhoneOf(token: string | null | undefined): string | undefined {
+  return demoUsers.find((user) => user.token === token)?.phone;
+}
+
+/** The `token` member of a headers JSON text, if it has one. */
+export function tokenOf(headers: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(headers);
+    const token =
+      typeof parsed === 'object' && parsed ? (parsed as Record<string, unknown>).token : undefined;
+    return typeof token === 'string' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The headers with another token and every other member kept; unreadable ones start over. */
+export function withToken(headers: string, token: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(headers);
+  } catch {
+    return defaultHeaders(token);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return defaultHeaders(token);
+  }
+  return JSON.stringify({ ...(parsed as Record<string, unknown>), token });
+}
+
 /**
  * Reads the simulator's start URL: `?route=…&platform=android|ios`, and for tests also
  * `token`, `headers`, `baseUrl`, `phone`, `version`, `agreement`, `tdToken` and
@@ -34,6 +66,7 @@ export function defaultHeaders(token = 'dev-token-10001'): string {
 export function readStartUrl(search: string, origin: string): SimConfig {
   const q = new URLSearchParams(search);
   const modes: Partial<Record<string, AnswerMode>> = {};
+  const headers = q.get('headers') ?? defaultHeaders(q.get('token') ?? undefined);
   for (const pair of (q.get('mode') ?? '').split(',')) {
     const [method, mode] = pair.split(':');
     if (isHostMethod(method) && isAnswerMode(mode)) modes[method] = mode;
@@ -43,8 +76,9 @@ export function readStartUrl(search: string, origin: string): SimConfig {
     platform: q.get('platform') === 'ios' ? 'ios' : 'android',
     answers: {
       baseUrl: q.get('baseUrl') ?? origin,
-      headers: q.get('headers') ?? defaultHeaders(q.get('token') ?? undefined),
-      phone: q.get('phone') ?? '13800138000',
+      headers,
+      // A demo user's token brings that user's phone along.
+      phone: q.get('phone') ?? demoPhoneOf(tokenOf(headers)) ?? '13800138000',
       tdToken: q.get('tdToken') ?? '',
       agreement: q.get('agreement') ?? '',
       version: q.get('version') ?? '1.0.0',
@@ -63,6 +97,16 @@ export function simulatorUrl(currentSearch: string, route: string, platform: Sim
   const q = new URLSearchParams(currentSearch);
   q.set('route', route);
   q.set('platform', platform);
+  return `?${q}`;
+}
+
+/** The simulator's own URL once another user is chosen, so that a reload keeps that user. */
+export function simulatorUrlForUser(currentSearch: string, token: string): string {
+  const q = new URLSearchParams(currentSearch);
+  q.set('token', token);
+  q.delete('phone');
+  const headers = q.get('headers');
+  if (headers !== null) q.set('headers', withToken(headers, token));
   return `?${q}`;
 }
 

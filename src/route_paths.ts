@@ -1,4 +1,4 @@
-import { parseInteger, parseUri } from './app/utils/route_uri';
+import { parseInteger, parseUri } from './app/utils/route_uri.ts';
 
 /** A route the host may start the module with: the path, the screen and its arguments. */
 export interface RoutePath {

@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { BackendContext, UserRow } from './backend_context.ts';
 import { isSeeded, openDatabase } from './database.ts';
-import { appendDevSms } from './dev_sms_log.ts';
+import { DevSmsLog } from './dev_sms_log.ts';
 import { sendRefusal } from './envelope.ts';
 import { KeyStore } from './key_store.ts';
 import { PasswordHasher, type ScryptCost } from './password_hasher.ts';
@@ -32,7 +32,10 @@ import { SmsCodeService, type StoredPurpose } from './sms_code_service.ts';
 export interface BackendOptions {
   /** Folder for the database, keys and uploads; without one everything lives in memory and a temp folder. */
   dataDir?: string;
-  /** Log SMS codes to the server log (development only). */
+  /**
+   * Development backend: SMS codes go to the server log, `<data>/dev-sms.log` and
+   * `/dev/sms-codes`; `/dev/users` and stand-in web pages are served. Never on in production.
+   */
   dev?: boolean;
   /** Largest accepted upload file; larger ones are answered with HTTP 413. Default 10 MiB. */
   uploadLimitBytes?: number;
@@ -116,6 +119,7 @@ export async function registerBackend(
   const db = openDatabase(dataDir ? join(dataDir, 'dev.sqlite') : ':memory:');
   if (!isSeeded(db)) seedDemoData(db, now());
   const keys = await KeyStore.open(dataDir ? join(dataDir, 'keys') : undefined);
+  const smsLog = options.dev ? new DevSmsLog(dataDir) : undefined;
 
   const sms = new SmsCodeService(db, {
     ttlMs: options.smsCodeTtlMs ?? 10 * 60_000,
@@ -128,8 +132,8 @@ export async function registerBackend(
       // No SMS gateway here: in development the code goes to the log, nowhere else.
       if (options.dev) {
         app.log.info(`[dev sms] ${country} ${phone} (${purpose}): ${code}`);
-        if (dataDir) appendDevSms(dataDir, { time: now(), purpose, country, phone, code });
       }
+      smsLog?.add({ time: now(), purpose, country, phone, code });
       options.onSmsCode?.(phone, code, purpose);
     },
   });
@@ -244,7 +248,7 @@ export async function registerBackend(
       return sendRefusal(reply, kind, RefusalCode.internal, '服务器繁忙，请稍后重试');
     });
 
-    registerDevRoutes(scope, ctx);
+    registerDevRoutes(scope, ctx, smsLog && { smsLog });
     registerRecordRoutes(scope, ctx);
     registerPaySafeRoutes(scope, ctx);
     registerAccountRoutes(scope, ctx);

@@ -1,4 +1,3 @@
-import { settings } from '../../../src/app/config/settings.ts';
 import { demo, type Stage } from '../stage.ts';
 import { countingDown, type Scenario } from './shared.ts';
 
@@ -113,13 +112,10 @@ export const accountPages: Scenario[] = [
     caption: '注销协议（模块内网页）',
     route: '/cancellation-account',
     platform: 'android',
-    outsidePage: { address: settings.defaultAgreementHost, title: '注销协议' },
-    notInWebKit:
-      'an outside page needs its requests answered by the browser, which WebKit’s driver cannot',
     steps: async (s) => {
       await s.heading('注销账户');
       await s.tap(/^《.+注销协议》$/);
-      await s.seeInWebPage('注销协议');
+      await s.seeInWebPage('星橙直播注销协议');
     },
   },
   {

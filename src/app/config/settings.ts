@@ -4,6 +4,9 @@
  */
 const env = import.meta.env ?? {};
 
+// Read when asked: the page the module runs in, absent in Node tooling that reads these settings.
+const ownOrigin = (): string => globalThis.location?.origin ?? '';
+
 function numberSetting(value: unknown, fallback: number): number {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : fallback;
@@ -21,8 +24,15 @@ export const settings = {
     .filter(Boolean),
   /** Debug output (request log, state lines, LogUtil). */
   debug: Boolean(env.DEV) || env.VITE_DEBUG === '1',
-  /** Default address of the account-cancellation agreement page. */
-  defaultAgreementHost: String(env.VITE_AGREEMENT_HOST ?? 'https://h5.example.com'),
-  /** The official site shown on the about page. */
-  officialSite: String(env.VITE_OFFICIAL_SITE ?? 'https://www.example.com'),
+  /**
+   * Where the default account-cancellation agreement page lives; unset or empty, the module's
+   * own origin (whose development server serves a stand-in).
+   */
+  get defaultAgreementHost(): string {
+    return String(env.VITE_AGREEMENT_HOST || ownOrigin());
+  },
+  /** The official site shown on the about page; unset or empty, the stand-in on the module's origin. */
+  get officialSite(): string {
+    return String(env.VITE_OFFICIAL_SITE || `${ownOrigin()}/site/`);
+  },
 };

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostTestBed } from '../../../test_support/host_test_bed';
 import { settings } from '../config/settings';
@@ -23,6 +24,10 @@ describe('the agreement address', () => {
       `${settings.defaultAgreementHost}/v2/newsDetail?id=1673102024397`,
     );
     expect(logoutAgreementAddress()).toBe(defaultLogoutAgreement());
+  });
+
+  it("defaults to the module's own origin when the build names no agreement host", () => {
+    expect(new URL(defaultLogoutAgreement()).origin).toBe(location.origin);
   });
 
   type Host = typeof bed.host;

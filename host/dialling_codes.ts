@@ -1,0 +1,21 @@
+/** The dialling codes the simulated app's country list offers, in its order. */
+export const diallingCodes: ReadonlyArray<{ name: string; code: string }> = [
+  { name: '中国大陆', code: '+86' },
+  { name: '中国香港', code: '+852' },
+  { name: '中国澳门', code: '+853' },
+  { name: '中国台湾', code: '+886' },
+  { name: '美国', code: '+1' },
+  { name: '加拿大', code: '+1' },
+  { name: '英国', code: '+44' },
+  { name: '日本', code: '+81' },
+  { name: '韩国', code: '+82' },
+  { name: '新加坡', code: '+65' },
+  { name: '马来西亚', code: '+60' },
+  { name: '泰国', code: '+66' },
+  { name: '越南', code: '+84' },
+  { name: '菲律宾', code: '+63' },
+  { name: '印度尼西亚', code: '+62' },
+  { name: '澳大利亚', code: '+61' },
+  { name: '德国', code: '+49' },
+  { name: '法国', code: '+33' },
+];
