@@ -154,6 +154,8 @@ function webkitEngine(): Engine {
             await phone.inHost(`const style = document.createElement('style');
               style.textContent = '#panel-toggle { display: none !important; } .screen { border-radius: 0 !important; }';
               document.head.appendChild(style);`);
+            // Pop-ups and wheels at rest by the module's own frames, then two pictures alike.
+            await phone.still();
             writeFileSync(join(webkitDir, file), await stillPicture(phone));
             return await phone.faults();
           } catch (e) {

@@ -185,6 +185,8 @@ describe('the layout', () => {
       await openInSimulator(page, suite.server, help);
       const log = page.getByRole('complementary', { name: '日志' });
       const rows = log.getByRole('listitem');
+      // The event log's list, not the SMS codes' list beside it in the same panel.
+      const events = log.getByRole('list').filter({ hasText: 'event-' });
       const push = (n: number) =>
         page.evaluate((n) => {
           for (let i = 0; i < n; i++) window.hostSim.pushEvent(`event-${i}`);
@@ -193,19 +195,19 @@ describe('the layout', () => {
       const last = rows.filter({ hasText: 'event-59' });
       await last.waitFor();
       const inView = async () => {
-        const list = (await log.getByRole('list').boundingBox())!;
+        const list = (await events.boundingBox())!;
         const row = (await last.boundingBox())!;
         return row.y >= list.y && row.y + row.height <= list.y + list.height + 1;
       };
       expect(await inView()).toBe(true);
 
       // Scrolled up to read, the reader stays where they are while rows come in.
-      await log.getByRole('list').evaluate((list) => {
+      await events.evaluate((list) => {
         list.scrollTop = 0;
       });
       await push(1);
       await rows.filter({ hasText: 'event-0' }).nth(1).waitFor();
-      expect(await log.getByRole('list').evaluate((list) => list.scrollTop)).toBe(0);
+      expect(await events.evaluate((list) => list.scrollTop)).toBe(0);
     } finally {
       await context.close();
     }

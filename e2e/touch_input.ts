@@ -20,8 +20,8 @@ export function nextFrame(page: Page | Frame): Promise<void> {
 }
 
 /**
- * Real touch input through CDP: pull-to-refresh and picker wheels ignore mouse drags. One move
- * a frame, as a finger's; `hold` is awaited at the far end, before the release.
+ * Real touch input through CDP, as a finger gives it on the phone. One move a frame, as a
+ * finger's; `hold` is awaited at the far end, before the release.
  */
 export async function touchDrag(
   page: Page,

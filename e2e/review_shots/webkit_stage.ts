@@ -55,27 +55,12 @@ export class WebKitStage extends NamedWaits implements Stage {
 
   /**
    * WebKitGTK has no touch: the tap arrives as the mouse's. A wheel turns to the tapped row;
-   * the next step waits until it stands still, as a person would.
+   * the next step waits until it, and everything else, stands still, as a person would.
    */
   async touchText(text: string): Promise<void> {
     const target = { text };
-    const row = await this.element(target);
-    await this.phone.click(row, target);
-    // Still over three looks in a row: the wheel may take a moment to start turning.
-    const seen: string[] = [];
-    await this.phone.browser.waitUntil(
-      async () => {
-        // A row that went away with its pop-up moves no more.
-        const now = await this.phone
-          .run<number>('return arguments[0].getBoundingClientRect().top', row)
-          .catch(() => 'gone');
-        if (now === 'gone') return true;
-        seen.push(String(now));
-        const [a, b, c] = seen.slice(-3);
-        return seen.length >= 3 && a === b && b === c;
-      },
-      { timeout, interval: 100, timeoutMsg: `still turning after a tap on ${text}` },
-    );
+    await this.phone.click(await this.element(target), target);
+    await this.phone.still();
   }
 
   async waitFor(target: Target, wait = timeout): Promise<void> {

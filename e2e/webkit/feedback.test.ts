@@ -25,8 +25,8 @@ describe('the feedback form in WebKit', () => {
     await phone.tapButton('*选择反馈类型');
     await phone.see('选择反馈类型');
     await phone.find(wheelAt('故障反馈'));
-    // WebKitGTK has no touch, so the wheel cannot be turned by a drag; a tap on a row (a mouse
-    // click here) turns it to that row, as a tap does on the phone.
+    // A tap on a row (a mouse click here) turns the wheel to that row, as a tap does on the
+    // phone.
     await phone.tap({ text: '账号问题' });
     await phone.find(wheelAt('账号问题'));
     await phone.tap({ text: '确定' });

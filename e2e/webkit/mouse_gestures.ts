@@ -5,19 +5,29 @@ import type { WebKitPhone } from './webkit_phone.ts';
  * A mouse drag in small moves, the button left held at its end until the returned release is
  * called, so that a test can look at the screen mid-gesture. WebKitGTK's driver sends a move
  * with a duration as one jump to its end, where a hand's drag sends many small moves.
+ * `through`: the press aims at the element's place, whatever lies over it.
  */
 export async function holdMouseDrag(
   phone: WebKitPhone,
   from: Query,
   by: { x?: number; y: number },
-  { steps = 15, ms = 300 } = {},
+  { steps = 15, ms = 300, through = false } = {},
 ): Promise<() => Promise<void>> {
   // The press goes to where the row is when the action starts: a list that re-rendered its rows
   // in between is looked up again.
-  await phone.withElement(from, (start) => {
+  await phone.withElement(from, async (start) => {
+    // An element under a see-through overlay (a picker wheel's shading) is no origin for the
+    // driver ("not interactable"): such a press goes to the element's middle on the screen.
+    const at = through
+      ? await phone.run<{ x: number; y: number }>(
+          `const r = arguments[0].getBoundingClientRect();
+           return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };`,
+          start,
+        )
+      : undefined;
     let action = phone.browser
       .action('pointer', { parameters: { pointerType: 'mouse' } })
-      .move({ origin: start, x: 0, y: 0 })
+      .move(at ? { x: at.x, y: at.y } : { origin: start, x: 0, y: 0 })
       .down();
     let done = { x: 0, y: 0 };
     for (let i = 1; i <= steps; i++) {

@@ -1,6 +1,7 @@
 import type { LogEntry } from '../../host/host_simulator.ts';
 import { modulePage, type Platform, type TestServer } from '../harness.ts';
 import { leavesIn } from '../host_fence.ts';
+import { stillScript } from '../still_screen.ts';
 import {
   countElements,
   findElement,
@@ -69,6 +70,15 @@ export class WebKitPhone {
   /** Runs `script` (a function body) in the module's document. */
   run<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.browser.execute(script, ...args) as Promise<T>;
+  }
+
+  /**
+   * Resolves once nothing in the module's document has moved or faded for a few drawn frames
+   * and no animation runs: pop-ups have slid in, wheels have stopped turning. A screen still
+   * moving after `timeout` is taken as it is.
+   */
+  async still(timeout = 5_000): Promise<void> {
+    await this.run(stillScript(3, timeout));
   }
 
   private async library(): Promise<void> {

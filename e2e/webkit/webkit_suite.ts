@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startServer, type TestServer } from '../harness.ts';
 import { watchModuleFaults } from './fault_watch.ts';
@@ -15,9 +16,10 @@ async function alive(session: WebKitSession): Promise<boolean> {
 
 /**
  * One server and one WebKit browser for a test file. The module's pages carry the fault
- * collector; a test that ends with faults in the module's document fails.
+ * collector; a test that ends with faults in the module's document fails. `setup` adds the
+ * file's own hooks to the server.
  */
-export function webkitSuite() {
+export function webkitSuite({ setup }: { setup?: (app: FastifyInstance) => void } = {}) {
   let session: WebKitSession | undefined;
   let server: TestServer | undefined;
   let phone: WebKitPhone | undefined;
@@ -54,7 +56,12 @@ export function webkitSuite() {
   }
   beforeAll(async () => {
     [server, session] = await Promise.all([
-      startServer({ setup: watchModuleFaults }),
+      startServer({
+        setup: (app) => {
+          watchModuleFaults(app);
+          setup?.(app);
+        },
+      }),
       startWebKit(),
     ]);
   });

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
 import { AppColors } from '../../utils/app_colors';
 import { useListenable } from '../../utils/controllers/use_listenable';
+import { installPickerMouseDrag } from '../../utils/picker_mouse_drag';
 import type { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import './feedback_type_picker.css';
 
@@ -22,6 +23,8 @@ export function TypePicker({
 }) {
   // The toolkit's pieces need their render hook before they first show.
   installAntdRender();
+  // On a laptop the wheel turns with a mouse drag, as with a finger on the phone.
+  installPickerMouseDrag();
   // Mounted closed, then opened: the first time too, the sheet slides up.
   const [shown, setShown] = useState(false);
   useEffect(() => setShown(visible), [visible]);
@@ -36,6 +39,7 @@ export function TypePicker({
       columns={columns}
       value={value}
       visible={shown}
+      mouseWheel
       title="选择反馈类型"
       cancelText="取消"
       confirmText="确定"

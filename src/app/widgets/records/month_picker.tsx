@@ -3,6 +3,7 @@ import CascadePicker, { type CascadePickerOption } from 'antd-mobile/es/componen
 import { type CSSProperties, useMemo } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
 import type { PickerYear } from '../../utils/month_picker_data';
+import { installPickerMouseDrag } from '../../utils/picker_mouse_drag';
 import './month_picker.css';
 import { recordColors } from './record_colors';
 
@@ -25,6 +26,8 @@ export default function MonthPicker({
 }: MonthPickerProps) {
   // The toolkit's texts in the device language.
   installAntdRender();
+  // On a laptop the wheels turn with a mouse drag, as with a finger on the phone.
+  installPickerMouseDrag();
   const options = useMemo<CascadePickerOption[]>(
     () =>
       columns.map((year) => ({
@@ -45,6 +48,7 @@ export default function MonthPicker({
       options={options}
       value={value}
       visible={visible}
+      mouseWheel
       cancelText="取消"
       confirmText="确定"
       popupClassName="month-picker"

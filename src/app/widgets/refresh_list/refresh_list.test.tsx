@@ -172,6 +172,27 @@ describe('pull down', () => {
     expect(ui.header()).toBe('刷新中…');
   });
 
+  it('the click that ends a mouse pull reaches no row; a plain click does', () => {
+    mount();
+    const row = screen.getByText('row 1');
+    const tapped = vi.fn();
+    row.addEventListener('click', tapped);
+    const mouse = (type: string, y: number, target: EventTarget) =>
+      act(() => {
+        target.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientY: y }));
+      });
+    mouse('mousedown', 100, row);
+    for (const y of [120, 200, 300]) mouse('mousemove', y, window);
+    mouse('mouseup', 300, window);
+    mouse('click', 300, row);
+    expect(tapped).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    mouse('mousedown', 100, row);
+    mouse('mouseup', 100, window);
+    mouse('click', 100, row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('starts no text selection while the mouse button is held in the list', () => {
     const ui = mount();
     const row = screen.getByText('row 1');

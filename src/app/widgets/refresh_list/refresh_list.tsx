@@ -51,6 +51,8 @@ export function preloadPullDriver(): Promise<unknown> {
 
 /** Mouse events that follow a touch are the browser's emulation; the touch already counted. */
 const touchEchoMs = 800;
+/** Mouse travel below which a press is still a click. */
+const clickSlop = 4;
 
 /**
  * A list that fills the rest of its page and scrolls itself: pull down at the top to refresh
@@ -164,22 +166,43 @@ export function RefreshList({
       pull.end(e.type === 'touchcancel');
     };
 
-    // Desktop: the same gestures with the mouse button held.
+    // Desktop: the same gestures with the mouse button held; a drag that pulls nothing scrolls
+    // the rows, as a finger's does.
     let mouseDown = false;
+    let mouseStartY = 0;
+    let mouseLastY = 0;
+    let mouseMoved = false;
     const onMouseMove = (e: MouseEvent) => {
       if (!mouseDown) return;
+      if (Math.abs(e.clientY - mouseStartY) > clickSlop) mouseMoved = true;
       if (pull.move(e.clientY)) e.preventDefault();
+      else if (mouseMoved && !pull.dragging) scroller.scrollTop -= e.clientY - mouseLastY;
+      mouseLastY = e.clientY;
     };
+    // The click that closes a drag is not a tap on the row under the button.
+    let swallowClick = false;
     const onMouseUp = () => {
       if (!mouseDown) return;
       mouseDown = false;
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
+      swallowClick = pull.dragging || mouseMoved;
       pull.end();
+      // The click comes in the same task as the release, if at all.
+      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0 || e.timeStamp - lastTouch < touchEchoMs) return;
       mouseDown = true;
+      mouseStartY = e.clientY;
+      mouseLastY = e.clientY;
+      mouseMoved = false;
       ensureDriver();
       pull.start(e.clientY);
       window.addEventListener('mousemove', onMouseMove);
@@ -199,7 +222,9 @@ export function RefreshList({
     scroller.addEventListener('touchcancel', onTouchEnd);
     scroller.addEventListener('mousedown', onMouseDown);
     scroller.addEventListener('selectstart', onSelectStart);
+    scroller.addEventListener('click', onClick, true);
     return () => {
+      scroller.removeEventListener('click', onClick, true);
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', onTouchEnd);
