@@ -1,6 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { modulePage } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { hostLog } from './host_fence.ts';
 import { setPayPasswordOverHttp } from './pay_password.ts';
 import { phoneSuite } from './phone_suite.ts';
@@ -8,24 +7,8 @@ import { phoneSuite } from './phone_suite.ts';
 // The simulator's demo-user picker on a laptop-sized window.
 
 const suite = phoneSuite();
-const opened: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of opened.splice(0)) await context.close();
-});
-
-async function openSimulator(route: string, extra: Record<string, string> = {}) {
-  const context = await suite.browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    locale: 'zh-CN',
-  });
-  opened.push(context);
-  const page = await context.newPage();
-  const query = new URLSearchParams({ route, platform: 'ios', ...extra });
-  await page.goto(`${suite.server.url}/?${query}`);
-  const frame = page.frameLocator('#module-frame');
-  await frame.locator(modulePage).waitFor();
-  return { page, frame };
-}
+const openSimulator = (route: string, extra: Record<string, string> = {}) =>
+  suite.laptop(route, 'ios', extra);
 
 const picker = (page: Page) => page.getByRole('region', { name: '演示用户' });
 const userRow = (page: Page, name: string) =>

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import {
   launchBrowser,
@@ -6,9 +6,12 @@ import {
   openInSimulator,
   openTestModule,
   type Platform,
+  phoneTimeZone,
   startServer,
   type TestServer,
 } from './harness.ts';
+
+export const laptopScreen = { width: 1280, height: 800 };
 
 /**
  * One server and one browser for a test file; phones opened through `phone()` are closed after
@@ -29,6 +32,25 @@ export function phoneSuite(options: Parameters<typeof startServer>[0] = {}) {
       const { page } = await suite.phone();
       const frame = await openInSimulator(page, suite.server, route, platform);
       return { page, frame };
+    },
+    /**
+     * The simulator on a laptop's 1280×800 screen, as a product person works with it; the
+     * module's frame is found afresh after each restart.
+     */
+    async laptop(
+      route: string,
+      platform: Platform = 'android',
+      extra: Record<string, string> = {},
+    ): Promise<{ page: Page; frame: FrameLocator }> {
+      const context = await suite.browser.newContext({
+        viewport: laptopScreen,
+        locale: 'zh-CN',
+        timezoneId: phoneTimeZone,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      await openInSimulator(page, suite.server, route, platform, extra);
+      return { page, frame: page.frameLocator('#module-frame') };
     },
     /** The same with the test build of the module (needs `testModule`). */
     async openWithHooks(route: string, platform: Platform = 'android') {

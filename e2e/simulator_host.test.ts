@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastDevSmsCode } from '../server/backend/dev_sms_log.ts';
-import { modulePage, openInSimulator, phoneTimeZone } from './harness.ts';
+import { modulePage, openInSimulator } from './harness.ts';
 import { hostLog, leftBy } from './host_fence.ts';
 import { phoneSuite } from './phone_suite.ts';
 
@@ -145,72 +145,52 @@ describe('a cancellation', () => {
 
 describe('the layout', () => {
   it('at 1280×800 shows the whole phone and the log, and taps land in the scaled phone', async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      locale: 'zh-CN',
-      timezoneId: phoneTimeZone,
-    });
-    try {
-      const page = await context.newPage();
-      const frame = await openInSimulator(page, suite.server, help);
-      await frame.getByRole('button', { name: question }).click();
-      await webPage(page, question).waitFor();
-      const phone = (await page.getByTitle('module', { exact: true }).boundingBox())!;
-      expect(phone.y).toBeGreaterThanOrEqual(0);
-      expect(phone.y + phone.height).toBeLessThanOrEqual(800);
-      const log = page.getByRole('complementary', { name: '日志' });
-      const last = log.getByRole('listitem').last();
-      await last.getByText('pushWebPage').waitFor();
-      const row = (await last.boundingBox())!;
-      expect(row.y + row.height).toBeLessThanOrEqual(800);
-      expect(
-        await page.evaluate(() => document.scrollingElement!.scrollHeight),
-      ).toBeLessThanOrEqual(800);
-      // The controls are a column of their own beside the log.
-      const controls = (await page.getByRole('complementary', { name: '控制面板' }).boundingBox())!;
-      expect(controls.x).toBeGreaterThanOrEqual(row.x + row.width - 1);
-    } finally {
-      await context.close();
-    }
+    const { page, frame } = await suite.laptop(help);
+    await frame.getByRole('button', { name: question }).click();
+    await webPage(page, question).waitFor();
+    const phone = (await page.getByTitle('module', { exact: true }).boundingBox())!;
+    expect(phone.y).toBeGreaterThanOrEqual(0);
+    expect(phone.y + phone.height).toBeLessThanOrEqual(800);
+    const log = page.getByRole('complementary', { name: '日志' });
+    const last = log.getByRole('listitem').last();
+    await last.getByText('pushWebPage').waitFor();
+    const row = (await last.boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(800);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(
+      800,
+    );
+    // The controls are a column of their own beside the log.
+    const controls = (await page.getByRole('complementary', { name: '控制面板' }).boundingBox())!;
+    expect(controls.x).toBeGreaterThanOrEqual(row.x + row.width - 1);
   });
 
   it('keeps the log at its newest row, unless the reader has scrolled up', async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      locale: 'zh-CN',
-      timezoneId: phoneTimeZone,
-    });
-    try {
-      const page = await context.newPage();
-      await openInSimulator(page, suite.server, help);
-      const log = page.getByRole('complementary', { name: '日志' });
-      const rows = log.getByRole('listitem');
-      // The event log's list, not the SMS codes' list beside it in the same panel.
-      const events = log.getByRole('list').filter({ hasText: 'event-' });
-      const push = (n: number) =>
-        page.evaluate((n) => {
-          for (let i = 0; i < n; i++) window.hostSim.pushEvent(`event-${i}`);
-        }, n);
-      await push(60);
-      const last = rows.filter({ hasText: 'event-59' });
-      await last.waitFor();
-      const inView = async () => {
-        const list = (await events.boundingBox())!;
-        const row = (await last.boundingBox())!;
-        return row.y >= list.y && row.y + row.height <= list.y + list.height + 1;
-      };
-      expect(await inView()).toBe(true);
+    const { page } = await suite.laptop(help);
+    const log = page.getByRole('complementary', { name: '日志' });
+    const rows = log.getByRole('listitem');
+    // The event log's list, not the SMS codes' list beside it in the same panel.
+    const events = log.getByRole('list').filter({ hasText: 'event-' });
+    const push = (n: number) =>
+      page.evaluate((n) => {
+        for (let i = 0; i < n; i++) window.hostSim.pushEvent(`event-${i}`);
+      }, n);
+    await push(60);
+    const last = rows.filter({ hasText: 'event-59' });
+    await last.waitFor();
+    const inView = async () => {
+      const list = (await events.boundingBox())!;
+      const row = (await last.boundingBox())!;
+      return row.y >= list.y && row.y + row.height <= list.y + list.height + 1;
+    };
+    expect(await inView()).toBe(true);
 
-      // Scrolled up to read, the reader stays where they are while rows come in.
-      await events.evaluate((list) => {
-        list.scrollTop = 0;
-      });
-      await push(1);
-      await rows.filter({ hasText: 'event-0' }).nth(1).waitFor();
-      expect(await events.evaluate((list) => list.scrollTop)).toBe(0);
-    } finally {
-      await context.close();
-    }
+    // Scrolled up to read, the reader stays where they are while rows come in.
+    await events.evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    await push(1);
+    await rows.filter({ hasText: 'event-0' }).nth(1).waitFor();
+    expect(await events.evaluate((list) => list.scrollTop)).toBe(0);
   });
 
   it('at phone width the panels open below the module, which stays usable', async () => {

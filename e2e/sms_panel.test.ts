@@ -1,35 +1,21 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { modulePage } from './harness.ts';
 import { phoneSuite } from './phone_suite.ts';
 
 // The simulator on a laptop-sized window, as a product person tries the flows that need a code.
 
 const suite = phoneSuite();
-const opened: BrowserContext[] = [];
 let other: Server | undefined;
 
 afterEach(async () => {
-  for (const context of opened.splice(0)) await context.close();
   await new Promise<void>((resolve) => (other ? other.close(() => resolve()) : resolve()));
   other = undefined;
 });
 
-async function openSimulator(route: string, extra: Record<string, string> = {}) {
-  const context = await suite.browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    locale: 'zh-CN',
-  });
-  opened.push(context);
-  const page = await context.newPage();
-  const query = new URLSearchParams({ route, platform: 'android', ...extra });
-  await page.goto(`${suite.server.url}/?${query}`);
-  const frame = page.frameLocator('#module-frame');
-  await frame.locator(modulePage).waitFor();
-  return { page, frame };
-}
+const openSimulator = (route: string, extra: Record<string, string> = {}) =>
+  suite.laptop(route, 'android', extra);
 
 const smsPanel = (page: Page) => page.getByRole('region', { name: '短信验证码' });
 
