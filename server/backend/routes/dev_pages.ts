@@ -1,21 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { sendTextPage } from '../text_page.ts';
 
 /** Where the module's default agreement address points on its own origin. */
 export const agreementPath = '/v2/newsDetail';
 /** Where the module's default official site points on its own origin. */
 export const officialSitePath = '/site/';
-
-function sendPage(reply: FastifyReply, title: string, paragraphs: string[]): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font:15px/1.6 system-ui,sans-serif;margin:16px;color:#222}h1{font-size:18px}</style>
-</head><body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`);
-}
 
 /**
  * Stand-ins for the product's own web pages, so that the module's default addresses load on a
@@ -23,13 +12,13 @@ function sendPage(reply: FastifyReply, title: string, paragraphs: string[]): Fas
  */
 export function registerDevPages(app: FastifyInstance): void {
   app.get(agreementPath, (_request, reply) =>
-    sendPage(reply, '星橙直播注销协议', [
+    sendTextPage(reply, '星橙直播注销协议', [
       '这是开发环境的注销协议示例页面，正式环境由应用提供协议地址。',
       '注销账号后，账号内的资料、记录与权益将被清除且无法恢复。',
       '注销前请确认账号内没有未完成的交易，余额已处理完毕。',
     ]),
   );
   app.get(officialSitePath, (_request, reply) =>
-    sendPage(reply, '星橙直播官方网站', ['这是开发环境的官方网站示例页面。']),
+    sendTextPage(reply, '星橙直播官方网站', ['这是开发环境的官方网站示例页面。']),
   );
 }

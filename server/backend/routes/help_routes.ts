@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type BackendContext, currentUser } from '../backend_context.ts';
 import { sendOk } from '../envelope.ts';
 import { pageCount, pageParams, sourceOf } from '../params.ts';
+import { sendTextPage } from '../text_page.ts';
 
 const standard = { config: { envelope: 'standard', auth: true } } as const;
 
@@ -17,13 +18,6 @@ interface HelpRow {
   status: number | null;
   create_time: string | null;
   update_time: string | null;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 }
 
 export function registerHelpRoutes(app: FastifyInstance, ctx: BackendContext): void {
@@ -62,15 +56,7 @@ export function registerHelpRoutes(app: FastifyInstance, ctx: BackendContext): v
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const row = oneHelp.get(id);
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('未找到该问题');
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(row.title)}</title>
-<style>body{font:15px/1.6 system-ui,sans-serif;margin:16px;color:#222}h1{font-size:18px}</style>
-</head><body><h1>${escapeHtml(row.title)}</h1><p>${escapeHtml(row.answer)}</p></body></html>`);
+    return sendTextPage(reply, row.title, [row.answer]);
   });
 
   const closeStatus = ctx.db.prepare<
