@@ -343,6 +343,39 @@ describe('filters', () => {
       await shot(phone.page, 'red_packet_picker');
     });
   });
+
+  it('the month sheet slides up the first time it opens, not only later', async () => {
+    await withPhone('/payRecord', 'android', async (phone) => {
+      const { frame } = phone;
+      await rows(frame);
+      // Where the sheet's "确定" stands in each frame from the tap on, and at rest.
+      const confirmTop = () => {
+        const confirm = Array.from(document.querySelectorAll('a, button, div')).find(
+          (el) => el.childElementCount === 0 && el.textContent === '确定',
+        );
+        return confirm ? Math.round(confirm.getBoundingClientRect().top) : undefined;
+      };
+      await frame.evaluate(`(() => {
+        const top = ${confirmTop};
+        const tops = (window.confirmTops = []);
+        const sample = () => {
+          const at = top();
+          if (at !== undefined) tops.push(at);
+          if (tops.length < 60) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      })()`);
+      await frame.getByTestId('month-selector').click();
+      await pickerOpened(frame);
+      await stillFrame(frame);
+      const rest = await frame.evaluate(confirmTop);
+      const tops = await frame.evaluate(
+        () => (window as unknown as { confirmTops: number[] }).confirmTops,
+      );
+      expect(tops[0]! - rest!).toBeGreaterThan(100);
+      expect(new Set(tops).size).toBeGreaterThan(5);
+    });
+  });
 });
 
 describe('pull gestures', () => {

@@ -1,8 +1,9 @@
 import Picker from 'antd-mobile/es/components/picker';
-import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
 import { AppColors } from '../../utils/app_colors';
 import { useListenable } from '../../utils/controllers/use_listenable';
+import { useOpenAfterMount } from '../../utils/open_after_mount';
 import { installPickerMouseDrag } from '../../utils/picker_mouse_drag';
 import type { FeedbackViewModel } from '../../viewmodel/help/feedback_view_model';
 import './feedback_type_picker.css';
@@ -25,9 +26,7 @@ export function TypePicker({
   installAntdRender();
   // On a laptop the wheel turns with a mouse drag, as with a finger on the phone.
   installPickerMouseDrag();
-  // Mounted closed, then opened: the first time too, the sheet slides up.
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(visible), [visible]);
+  const shown = useOpenAfterMount(visible);
   const selection = useListenable(vm, (v) => v.typeSelection);
   const columns = useMemo(() => [vm.typeNames.map((name) => ({ label: name, value: name }))], [vm]);
   const value = useMemo(() => {

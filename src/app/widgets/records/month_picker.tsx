@@ -3,6 +3,7 @@ import CascadePicker, { type CascadePickerOption } from 'antd-mobile/es/componen
 import { type CSSProperties, useMemo } from 'react';
 import { installAntdRender } from '../../utils/antd_render';
 import type { PickerYear } from '../../utils/month_picker_data';
+import { useOpenAfterMount } from '../../utils/open_after_mount';
 import { installPickerMouseDrag } from '../../utils/picker_mouse_drag';
 import './month_picker.css';
 import { recordColors } from './record_colors';
@@ -28,6 +29,7 @@ export default function MonthPicker({
   installAntdRender();
   // On a laptop the wheels turn with a mouse drag, as with a finger on the phone.
   installPickerMouseDrag();
+  const open = useOpenAfterMount(visible);
   const options = useMemo<CascadePickerOption[]>(
     () =>
       columns.map((year) => ({
@@ -47,7 +49,7 @@ export default function MonthPicker({
     <CascadePicker
       options={options}
       value={value}
-      visible={visible}
+      visible={open}
       mouseWheel
       cancelText="取消"
       confirmText="确定"
