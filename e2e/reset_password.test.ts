@@ -54,6 +54,8 @@ describe('the reset screen', () => {
     await field(frame, '验证码').fill(code);
     await button(frame, '下一步').click();
     await frame.getByText(`您正在为用户${hk.name}找回密码`, { exact: true }).waitFor();
+    // The heading shows as the page slides in; a back before the slide has ended is not taken.
+    await button(frame, '确认重置').waitFor();
 
     // Back, by the arrow and by the system back, returns to page 0 with everything typed.
     for (const back of [
