@@ -1,3 +1,4 @@
+import { askDevBackend } from './dev_backend';
 import { el } from './dom';
 import type { HostSimulator } from './host_simulator';
 import { simulatorUrlForUser, tokenOf, withToken } from './sim_config';
@@ -76,25 +77,24 @@ export class DemoUsersPanel {
 
   async refresh(): Promise<void> {
     this._askedAt = performance.now();
-    const base = this._sim.answers.texts.baseUrl.trim() || location.origin;
-    let url: URL;
-    try {
-      url = new URL('/dev/users', base);
-    } catch {
-      this._show([], `后端地址 ${base} 不是有效地址。`);
+    const answer = await askDevBackend<{ users: DemoUser[] }>(
+      this._sim.answers.texts.baseUrl,
+      '/dev/users',
+      this._fetch,
+    );
+    if ('body' in answer) {
+      this._show(answer.body.users, '');
       return;
     }
-    try {
-      const response = await this._fetch(url.href, { cache: 'no-store' });
-      if (!response.ok) {
-        this._show([], `后端 ${url.origin} 没有 /dev/users（不是开发后端）。`);
-        return;
-      }
-      const body = (await response.json()) as { users: DemoUser[] };
-      this._show(body.users, '');
-    } catch {
-      this._show([], `连不上后端 ${url.origin}。`);
-    }
+    const { problem } = answer;
+    this._show(
+      [],
+      problem.kind === 'invalid'
+        ? `后端地址 ${problem.base} 不是有效地址。`
+        : problem.kind === 'missing'
+          ? `后端 ${problem.origin} 没有 /dev/users（不是开发后端）。`
+          : `连不上后端 ${problem.origin}。`,
+    );
   }
 
   /** Restarts the module, same route and platform, as the user with `token`. */

@@ -1,4 +1,5 @@
 import { type FillOutcome, fillCode } from './code_fill';
+import { askDevBackend } from './dev_backend';
 import { el } from './dom';
 import './sms_panel.css';
 
@@ -118,28 +119,21 @@ export class SmsPanel {
       this._base = base;
       this._startOver();
     }
-    let url: URL;
-    try {
-      url = new URL('/dev/sms-codes', base);
-    } catch {
-      this._setNote(`后端地址 ${base} 不是有效地址。`);
+    const answer = await askDevBackend<SmsPage>(base, '/dev/sms-codes', this._fetch, {
+      after: String(this._lastId),
+    });
+    if ('problem' in answer) {
+      const { problem } = answer;
+      this._setNote(
+        problem.kind === 'invalid'
+          ? `后端地址 ${problem.base} 不是有效地址。`
+          : problem.kind === 'missing'
+            ? `后端 ${problem.origin} 没有 /dev/sms-codes（不是开发后端），验证码只在它自己那里。`
+            : `连不上后端 ${problem.origin}，稍后再试。`,
+      );
       return this._missingIntervalMs;
     }
-    url.searchParams.set('after', String(this._lastId));
-    let page: SmsPage;
-    try {
-      const response = await this._fetch(url.href, { cache: 'no-store' });
-      if (!response.ok) {
-        this._setNote(
-          `后端 ${url.origin} 没有 /dev/sms-codes（不是开发后端），验证码只在它自己那里。`,
-        );
-        return this._missingIntervalMs;
-      }
-      page = (await response.json()) as SmsPage;
-    } catch {
-      this._setNote(`连不上后端 ${url.origin}，稍后再试。`);
-      return this._missingIntervalMs;
-    }
+    const page = answer.body;
     if (page.run !== this._run) {
       // Another backend run: its numbers are its own, and the codes shown no longer check.
       const askedFrom = this._lastId;
