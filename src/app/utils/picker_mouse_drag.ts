@@ -6,11 +6,10 @@
  * lists, not `new Touch()`: some engines have no Touch constructor.
  */
 
+import { clickSlop, dragClickGuard } from './drag_click_guard';
+
 /** The element of the toolkit's wheel that listens for the drag. */
 export const pickerWheelSelector = '.adm-picker-view-column-wheel';
-
-/** Button travel below which the press is still a click (on a row: turn the wheel to it). */
-const clickSlop = 4;
 
 interface Drag {
   pointerId: number;
@@ -64,7 +63,8 @@ function touchEvent(type: TouchType, drag: Drag, at: { clientX: number; clientY:
  */
 export function mouseDragAsTouch(root: Document, selector: string): () => void {
   let drag: Drag | null = null;
-  let swallowClick = false;
+  // The click that closes a drag is not a tap on the row under the button.
+  const clicks = dragClickGuard(root);
 
   const send = (type: TouchType, at: { clientX: number; clientY: number }) => {
     if (!drag) return;
@@ -76,19 +76,11 @@ export function mouseDragAsTouch(root: Document, selector: string): () => void {
   const finish = (type: 'touchend' | 'touchcancel', at: { clientX: number; clientY: number }) => {
     if (!drag) return;
     send(type, at);
-    // The click that closes a drag is not a tap on the row under the button.
-    if (drag.moved && type === 'touchend') {
-      swallowClick = true;
-      // It comes in the same task as the release, if at all (a release elsewhere sends none).
-      setTimeout(() => {
-        swallowClick = false;
-      }, 0);
-    }
+    if (drag.moved && type === 'touchend') clicks.dragEnded();
     drag = null;
   };
 
   const onPointerDown = (e: PointerEvent) => {
-    swallowClick = false;
     if (drag || e.pointerType !== 'mouse' || e.button !== 0) return;
     // Where the page has no touch events, the wheel's gesture code listens to the pointer itself.
     if (!touchEventsIn(root)) return;
@@ -142,20 +134,12 @@ export function mouseDragAsTouch(root: Document, selector: string): () => void {
     if (drag) e.preventDefault();
   };
 
-  const onClick = (e: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-
   root.addEventListener('pointerdown', onPointerDown, true);
   root.addEventListener('pointermove', onPointerMove, true);
   root.addEventListener('pointerup', onPointerUp, true);
   root.addEventListener('pointercancel', onPointerCancel, true);
   root.addEventListener('mousedown', onMouseDown, true);
   root.addEventListener('selectstart', onSelectStart, true);
-  root.addEventListener('click', onClick, true);
   return () => {
     root.removeEventListener('pointerdown', onPointerDown, true);
     root.removeEventListener('pointermove', onPointerMove, true);
@@ -163,7 +147,7 @@ export function mouseDragAsTouch(root: Document, selector: string): () => void {
     root.removeEventListener('pointercancel', onPointerCancel, true);
     root.removeEventListener('mousedown', onMouseDown, true);
     root.removeEventListener('selectstart', onSelectStart, true);
-    root.removeEventListener('click', onClick, true);
+    clicks.dispose();
     drag = null;
   };
 }

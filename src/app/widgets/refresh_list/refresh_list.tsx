@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import type { RefreshController } from '../../utils/controllers/refresh_controller';
+import { clickSlop, dragClickGuard } from '../../utils/drag_click_guard';
 import { loadOnce } from '../../utils/load_once';
 import {
   browserClock,
@@ -51,8 +52,6 @@ export function preloadPullDriver(): Promise<unknown> {
 
 /** Mouse events that follow a touch are the browser's emulation; the touch already counted. */
 const touchEchoMs = 800;
-/** Mouse travel below which a press is still a click. */
-const clickSlop = 4;
 
 /**
  * A list that fills the rest of its page and scrolls itself: pull down at the top to refresh
@@ -180,22 +179,14 @@ export function RefreshList({
       mouseLastY = e.clientY;
     };
     // The click that closes a drag is not a tap on the row under the button.
-    let swallowClick = false;
+    const clicks = dragClickGuard(scroller);
     const onMouseUp = () => {
       if (!mouseDown) return;
       mouseDown = false;
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
-      swallowClick = pull.dragging || mouseMoved;
+      if (pull.dragging || mouseMoved) clicks.dragEnded();
       pull.end();
-      // The click comes in the same task as the release, if at all.
-      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
-    };
-    const onClick = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.stopPropagation();
-      e.preventDefault();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0 || e.timeStamp - lastTouch < touchEchoMs) return;
@@ -222,9 +213,8 @@ export function RefreshList({
     scroller.addEventListener('touchcancel', onTouchEnd);
     scroller.addEventListener('mousedown', onMouseDown);
     scroller.addEventListener('selectstart', onSelectStart);
-    scroller.addEventListener('click', onClick, true);
     return () => {
-      scroller.removeEventListener('click', onClick, true);
+      clicks.dispose();
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', onTouchEnd);
