@@ -17,3 +17,11 @@ export function button(label: string, onClick: () => void, attrs: Attrs = {}): H
   b.addEventListener('click', onClick);
   return b;
 }
+
+/** The time of day the panels show: `hh:mm:ss`, with `.mmm` for the log. */
+export function clockText(time: number, withMillis = false): string {
+  const d = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const seconds = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return withMillis ? `${seconds}.${String(d.getMilliseconds()).padStart(3, '0')}` : seconds;
+}

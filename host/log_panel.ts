@@ -1,3 +1,4 @@
+import { clockText, el } from './dom';
 import type { HostNote, LogEntry } from './host_simulator';
 
 const dirLabels: Record<LogEntry['dir'], string> = {
@@ -10,12 +11,6 @@ const dirLabels: Record<LogEntry['dir'], string> = {
 };
 
 const maxRows = 400;
-
-function clock(time: number): string {
-  const d = new Date(time);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
-}
 
 function shortJson(value: unknown): string {
   if (value === undefined) return '';
@@ -30,15 +25,11 @@ function detailOf(entry: LogEntry): string {
 }
 
 function row(className: string, parts: Array<[string, string]>): HTMLElement {
-  const li = document.createElement('li');
-  li.className = className;
-  for (const [cls, text] of parts) {
-    const span = document.createElement('span');
-    span.className = cls;
-    span.textContent = text;
-    li.append(span);
-  }
-  return li;
+  return el(
+    'li',
+    { class: className },
+    ...parts.map(([cls, text]) => el('span', { class: cls }, text)),
+  );
 }
 
 /**
@@ -84,14 +75,14 @@ export class LogPanel {
 
   private _noteRow(note: HostNote): HTMLElement {
     return row('log-row log-note', [
-      ['log-time', clock(note.time)],
+      ['log-time', clockText(note.time, true)],
       ['log-note-text', note.text],
     ]);
   }
 
   private _entryRow(entry: LogEntry): HTMLElement {
     return row(`log-row log-${entry.dir}`, [
-      ['log-time', clock(entry.time)],
+      ['log-time', clockText(entry.time, true)],
       ['log-dir', dirLabels[entry.dir]],
       ['log-method', entry.method ?? ''],
       ['log-detail', detailOf(entry)],

@@ -1,6 +1,6 @@
 import { type FillOutcome, fillCode } from './code_fill';
 import { askDevBackend } from './dev_backend';
-import { el } from './dom';
+import { clockText, el } from './dom';
 import './sms_panel.css';
 
 interface SmsEntry {
@@ -35,13 +35,6 @@ const purposeNames: Record<string, string> = {
 };
 
 const shown = 50;
-
-function clock(ms: number): string {
-  const d = new Date(ms);
-  return [d.getHours(), d.getMinutes(), d.getSeconds()]
-    .map((n) => String(n).padStart(2, '0'))
-    .join(':');
-}
 
 /**
  * The codes the development backend "sends", newest on top, read from its `/dev/sms-codes`
@@ -198,7 +191,7 @@ export class SmsPanel {
         'span',
         { class: 'sms-facts' },
         `${entry.country} ${entry.phone} · ${purposeNames[entry.purpose] ?? entry.purpose} · `,
-        el('time', { datetime: new Date(entry.time).toISOString() }, clock(entry.time)),
+        el('time', { datetime: new Date(entry.time).toISOString() }, clockText(entry.time)),
       ),
       outcome,
     );

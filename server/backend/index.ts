@@ -130,10 +130,10 @@ export async function registerBackend(
     now,
     deliver: (purpose, country, phone, code) => {
       // No SMS gateway here: in development the code goes to the log, nowhere else.
-      if (options.dev) {
+      if (smsLog) {
         app.log.info(`[dev sms] ${country} ${phone} (${purpose}): ${code}`);
+        smsLog.add({ time: now(), purpose, country, phone, code });
       }
-      smsLog?.add({ time: now(), purpose, country, phone, code });
       options.onSmsCode?.(phone, code, purpose);
     },
   });
