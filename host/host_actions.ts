@@ -27,7 +27,7 @@ export function carryOut(
   method: string,
   args: unknown,
   screens: HostScreens,
-  pushEvent: (value: string) => void,
+  app: { pushEvent(value: string): void; loggedOut: boolean },
 ): void {
   switch (method) {
     case 'pushWebPage': {
@@ -36,10 +36,10 @@ export function carryOut(
       return;
     }
     case 'pushRegiestCountrySelected':
-      screens.pickCountry(pushEvent);
+      screens.pickCountry(app.pushEvent);
       return;
     case 'pushLoginMethod':
-      screens.showLogin();
+      screens.showLogin(app.loggedOut);
       return;
     case 'logout':
       screens.loggedOut();

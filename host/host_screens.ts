@@ -4,7 +4,9 @@ export interface HostScreens {
   /** Shows the dialling-code list; a choice comes back through `onPick`. */
   pickCountry(onPick: (code: string) => void): void;
   closeCountryList(): void;
-  showLogin(): void;
+  /** The app's login; `loggedOut` when the module ended the session first. */
+  showLogin(loggedOut: boolean): void;
+  /** Says the session has ended. */
   loggedOut(): void;
   /** Closes the top screen of the app's own and names it; undefined when none is open. */
   back(): string | undefined;

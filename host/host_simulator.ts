@@ -223,8 +223,11 @@ export class HostSimulator {
       return;
     }
     try {
-      carryOut(call.method, call.args, this._screens, (code) => this.pushEvent(code));
       if (call.method === 'logout') this.loggedOut = true;
+      carryOut(call.method, call.args, this._screens, {
+        pushEvent: (code) => this.pushEvent(code),
+        loggedOut: this.loggedOut,
+      });
       const value = await this.answers.answer(call.method, call.args);
       this._add({
         dir: 'answer',

@@ -27,7 +27,7 @@ beforeEach(() => {
 describe("the app's screens over the phone", () => {
   it('closes the newest first on back, and names what it closed', () => {
     screens.openWebPage('about:blank', '问题一');
-    screens.showLogin();
+    screens.showLogin(false);
     expect(regions()).toEqual(['网页：问题一', '登录']);
     expect(screens.back()).toBe('登录页');
     expect(screens.back()).toBe('网页');
@@ -37,8 +37,8 @@ describe("the app's screens over the phone", () => {
 
   it('shows the login stand-in once however often it is asked', () => {
     screens.loggedOut();
-    screens.showLogin();
-    screens.showLogin();
+    screens.showLogin(true);
+    screens.showLogin(true);
     expect(screen.querySelectorAll('[aria-label="登录"]')).toHaveLength(1);
     expect(screen.textContent).toContain('已退出登录');
     buttonIn(screen, '重新启动').click();

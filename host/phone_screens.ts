@@ -13,7 +13,6 @@ const noticeMs = 2500;
 /** The app's screens over the phone's screen, the newest on top; a back closes the top one. */
 export class PhoneScreens implements HostScreens {
   private readonly _stack: Array<{ kind: Kind; node: HTMLElement }> = [];
-  private _loggedOut = false;
   private _noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _notice = el('div', { class: 'host-notice', role: 'status' });
 
@@ -47,10 +46,10 @@ export class PhoneScreens implements HostScreens {
     for (const { kind, node } of [...this._stack]) if (kind === 'country') this._remove(node);
   }
 
-  showLogin(): void {
+  showLogin(loggedOut: boolean): void {
     // However often and in whatever order the module asks, the login shows once.
     if (this._stack.some((s) => s.kind === 'login')) return;
-    const node = loginStandIn(this._loggedOut, {
+    const node = loginStandIn(loggedOut, {
       back: () => this._remove(node),
       restart: () => this._restart(),
     });
@@ -58,7 +57,6 @@ export class PhoneScreens implements HostScreens {
   }
 
   loggedOut(): void {
-    this._loggedOut = true;
     this._notice.textContent = '已退出登录';
     this._notice.hidden = false;
     clearTimeout(this._noticeTimer);
@@ -76,7 +74,6 @@ export class PhoneScreens implements HostScreens {
 
   closeAll(): void {
     for (const { node } of this._stack.splice(0)) node.remove();
-    this._loggedOut = false;
     clearTimeout(this._noticeTimer);
     this._notice.hidden = true;
   }
