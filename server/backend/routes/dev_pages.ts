@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { agreementPagePath, officialSitePath } from '../../../src/app/config/default_pages.ts';
 import { sendTextPage } from '../text_page.ts';
-
-/** Where the module's default agreement address points on its own origin. */
-export const agreementPath = '/v2/newsDetail';
-/** Where the module's default official site points on its own origin. */
-export const officialSitePath = '/site/';
 
 /**
  * Stand-ins for the product's own web pages, so that the module's default addresses load on a
  * development server; a real build points them elsewhere. Fixed texts, no user data.
  */
 export function registerDevPages(app: FastifyInstance): void {
-  app.get(agreementPath, (_request, reply) =>
+  app.get(agreementPagePath, (_request, reply) =>
     sendTextPage(reply, '星橙直播注销协议', [
       '这是开发环境的注销协议示例页面，正式环境由应用提供协议地址。',
       '注销账号后，账号内的资料、记录与权益将被清除且无法恢复。',

@@ -2,6 +2,8 @@
  * The module's settings. Build-time values (Vite env) so that a page framing the module cannot
  * change them; only harmless ones may also come from the start URL.
  */
+import { officialSitePath } from './default_pages';
+
 const env = import.meta.env ?? {};
 
 // Read when asked: the page the module runs in, absent in Node tooling that reads these settings.
@@ -33,6 +35,6 @@ export const settings = {
   },
   /** The official site shown on the about page; unset or empty, the stand-in on the module's origin. */
   get officialSite(): string {
-    return String(env.VITE_OFFICIAL_SITE || `${ownOrigin()}/site/`);
+    return String(env.VITE_OFFICIAL_SITE || `${ownOrigin()}${officialSitePath}`);
   },
 };

@@ -1,3 +1,4 @@
+import { defaultAgreementPath } from '../config/default_pages';
 import { settings } from '../config/settings';
 import { AppPlatformIdentifier } from '../native/app_platform_identifier';
 import { errorText, LogUtil } from '../utils/log_util';
@@ -5,8 +6,6 @@ import { webAddress } from '../utils/web_address';
 
 /** The title of the agreement's web page and of its link. */
 export const logoutAgreementTitle = '《星橙直播注销协议》';
-
-const defaultPath = '/v2/newsDetail?id=1673102024397';
 
 // The host's address of the cancellation agreement; kept for the whole run of the module.
 let agreement: string | undefined;
@@ -18,7 +17,7 @@ export function logoutAgreement(): string | undefined {
 
 /** The agreement on the product's own web host, for as long as the host has given none. */
 export function defaultLogoutAgreement(): string {
-  return settings.defaultAgreementHost.replace(/\/+$/, '') + defaultPath;
+  return settings.defaultAgreementHost.replace(/\/+$/, '') + defaultAgreementPath;
 }
 
 /** The address the agreement link opens. */
