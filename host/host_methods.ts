@@ -50,15 +50,21 @@ export function maskArgs(method: string, args: unknown): unknown {
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The map a headers JSON text holds; undefined when it is unreadable or holds no map. */
+export function headerMap(text: string): Record<string, unknown> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return isMap(parsed) ? parsed : undefined;
+}
+
 /** A header answer's JSON text masked, or the text as it is when it holds no map. */
 function maskedHeaderText(text: string): string {
-  let headers: unknown;
-  try {
-    headers = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  return isMap(headers) ? JSON.stringify(maskHeaders(headers)) : text;
+  const headers = headerMap(text);
+  return headers ? JSON.stringify(maskHeaders(headers)) : text;
 }
 
 /** Answers as the log shows them: tokens masked as in the module's own request log. */

@@ -1,5 +1,5 @@
 import { demoUsers } from '../server/backend/seed/demo_users';
-import { type AnswerMode, isAnswerMode, isHostMethod } from './host_methods';
+import { type AnswerMode, headerMap, isAnswerMode, isHostMethod } from './host_methods';
 
 export type SimPlatform = 'android' | 'ios';
 
@@ -34,28 +34,14 @@ export function demoPhoneOf(token: string | null | undefined): string | undefine
 
 /** The `token` member of a headers JSON text, if it has one. */
 export function tokenOf(headers: string): string | undefined {
-  try {
-    const parsed: unknown = JSON.parse(headers);
-    const token =
-      typeof parsed === 'object' && parsed ? (parsed as Record<string, unknown>).token : undefined;
-    return typeof token === 'string' ? token : undefined;
-  } catch {
-    return undefined;
-  }
+  const token = headerMap(headers)?.token;
+  return typeof token === 'string' ? token : undefined;
 }
 
 /** The headers with another token and every other member kept; unreadable ones start over. */
 export function withToken(headers: string, token: string): string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(headers);
-  } catch {
-    return defaultHeaders(token);
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return defaultHeaders(token);
-  }
-  return JSON.stringify({ ...(parsed as Record<string, unknown>), token });
+  const map = headerMap(headers);
+  return map ? JSON.stringify({ ...map, token }) : defaultHeaders(token);
 }
 
 /**
